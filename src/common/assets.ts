@@ -1,0 +1,11 @@
+import { API_BASE, ASSET_BASE } from '@/config/app'
+
+/** Base of every endpoint of the API server. */
+export const siteBaseUrl = `${API_BASE}/api/`
+
+/** An asset store address; `path` starts with "/" and is appended as it is. */
+export function $img(path: string): string {
+  return ASSET_BASE + path
+}
+
+export const $img1 = $img

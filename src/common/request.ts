@@ -1,0 +1,194 @@
+// The app's clients of the API server: `req` (callbacks, generic messages, overlay), `$http`
+// (promise of `data`) and the file upload.
+import { isEnvelope, numberOf, statusOf, type ReplyEnvelope, type UploadedImage } from '@/api/envelope'
+import { NETWORK_TIMEOUT_MS, VERSION_CODE } from '@/config/app'
+import { getCurrentPages, navigateTo, reLaunch } from '@/framework/navigation'
+import { platform, type LocalFile, type TransportError } from '@/platform'
+import { siteBaseUrl } from './assets'
+import { $base, toast } from './base'
+
+export type FormFields = Readonly<Record<string, unknown>>
+
+export interface ReqOptions<T = unknown> {
+  /** Endpoint name, e.g. "user". */
+  url: string
+  data?: FormFields
+  /** Truthy (true, a non-empty text): no loading overlay. */
+  Loading?: unknown
+  success?: (env: ReplyEnvelope<T>) => void
+  /** No reply arrived. */
+  fail?: (err: TransportError) => void
+  complete?: () => void
+}
+
+const NO_NETWORK = '_no_network'
+const SHOW_LOGIN = '_show_login'
+
+function fieldText(value: unknown): string {
+  if (value === null) return ''
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** key=value pairs; a list goes as one key[]=value per element, a record as JSON text; undefined is left out. */
+function formEncode(fields: FormFields): string {
+  const pairs: string[] = []
+  const add = (key: string, value: unknown) => {
+    if (value !== undefined) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(fieldText(value))}`)
+  }
+  for (const [key, value] of Object.entries(fields)) {
+    if (Array.isArray(value)) for (const item of value) add(`${key}[]`, item)
+    else add(key, value)
+  }
+  return pairs.join('&')
+}
+
+function headers(): Record<string, string> {
+  const token = platform().storage.get<unknown>('token')
+  return {
+    'content-type': 'application/x-www-form-urlencoded',
+    token: typeof token === 'string' ? token : '',
+    apptype: '2',
+    versionnum: String(VERSION_CODE),
+  }
+}
+
+function post(url: string, fields: FormFields): Promise<unknown> {
+  return platform()
+    .http.request({ url, method: 'POST', headers: headers(), body: formEncode(fields), timeout: NETWORK_TIMEOUT_MS })
+    .then((res) => res.data)
+}
+
+/** The envelope in a reply's content (a record, or JSON text of one); null when there is none. */
+function parseEnvelope(content: unknown): ReplyEnvelope | null {
+  if (typeof content === 'string') {
+    try {
+      content = JSON.parse(content)
+    } catch {
+      return null
+    }
+  }
+  return isEnvelope(content) ? content : null
+}
+
+function asTransportError(e: unknown): TransportError {
+  const errMsg: unknown = typeof e === 'object' && e !== null ? (e as { errMsg?: unknown }).errMsg : undefined
+  return { errMsg: typeof errMsg === 'string' ? errMsg : String(e) }
+}
+
+function askToRecharge(): void {
+  platform()
+    .dialogs.modal({ title: '提示', content: '潮币不足,是否前往充值页面充值?', cancelText: '取消', confirmText: '去充值' })
+    .then((r) => {
+      if (r === 'confirm') navigateTo({ url: '/pages/my/chongzhi/chongzhi' })
+    }, () => undefined)
+}
+
+function loginUrl(): string {
+  const pages = getCurrentPages()
+  const query = pages.length ? pages[pages.length - 1].query : {}
+  return '/pages/my/h5_login?pid=' + Object.entries(query).map(([k, v]) => `&${k}=${v}`).join('')
+}
+
+function askToLogIn(): void {
+  const { storage, dialogs } = platform()
+  // One dialog for all the requests that come back signed out.
+  if (storage.get(SHOW_LOGIN) === true) return
+  storage.set(SHOW_LOGIN, true)
+  // Any way the dialog ends clears the flag, so a later signed-out reply can ask again.
+  const closed = () => storage.set(SHOW_LOGIN, false)
+  dialogs.modal({ title: '提示', content: '用户未登录 请前往登录', confirmText: '去登录' }).then((r) => {
+    closed()
+    if (r === 'confirm') reLaunch({ url: loginUrl() })
+  }, closed)
+}
+
+/** The messages every client shows for a reply: refusal toast, login and recharge dialogs. */
+function showGenericMessages(env: ReplyEnvelope): void {
+  const status = statusOf(env)
+  if (status === 'recharge') askToRecharge()
+  else if (status === 0) {
+    // The phone-binding refusal is the page's to handle.
+    if (env.msg === '会员权益领取成功1') toast({ title: '已领取过会员权益' })
+    else if (numberOf(env.data) !== 102 && env.msg) toast({ title: String(env.msg) })
+  } else if (typeof status === 'number' && status < 0) askToLogIn()
+}
+
+function warnOffline(): void {
+  const { storage, dialogs } = platform()
+  storage.set(NO_NETWORK, true)
+  dialogs.modal({ title: '提示', content: '网络连接异常,请点击确定重试', showCancel: false }).then(
+    (r) => {
+      if (r !== 'confirm') return
+      storage.set(NO_NETWORK, false)
+      reLaunch({ url: '/pages/index/index' })
+    },
+    () => storage.set(NO_NETWORK, false),
+  )
+}
+
+async function send<T>(o: ReqOptions<T>): Promise<void> {
+  const p = platform()
+  if ((await p.network.getNetworkType()) === 'none') {
+    // While the no-network dialog is up, requests are dropped without any callback.
+    if (p.storage.get(NO_NETWORK) === true) return
+    warnOffline()
+  }
+  if (!o.Loading) p.dialogs.showLoading({ title: '加载中...', mask: true })
+  const outcome = await post(siteBaseUrl + o.url, o.data ?? {}).then(
+    // A reply without an envelope reaches the page as one with an empty status, which no rule matches.
+    (content) => ({ env: (parseEnvelope(content) ?? { status: '' }) as ReplyEnvelope<T> }),
+    (e: unknown) => ({ err: asTransportError(e) }),
+  )
+  try {
+    if ('env' in outcome) {
+      showGenericMessages(outcome.env)
+      o.success?.(outcome.env)
+    } else o.fail?.(outcome.err)
+  } finally {
+    p.dialogs.hideLoading()
+    o.complete?.()
+  }
+}
+
+/** POST to an endpoint; the result arrives through the callbacks only. */
+export function req<T = unknown>(options: ReqOptions<T>): void {
+  void send(options)
+}
+
+export const $http = {
+  /**
+   * POST to "api/<endpoint>". Resolves with `data` on success; on anything else the generic
+   * message is shown and the promise stays pending, as it does when no reply arrives.
+   */
+  post<T = unknown>(path: string, fields: FormFields = {}): Promise<T> {
+    return new Promise<T>((resolve) => {
+      post($base.baseUrl + path.replace(/^\/+/, ''), fields).then((content) => {
+        const env = parseEnvelope(content)
+        if (!env) return
+        if (statusOf(env) === 1) resolve(env.data as T)
+        else showGenericMessages(env)
+      }, () => undefined)
+    })
+  },
+}
+
+const UPLOAD_FAILED: ReplyEnvelope<UploadedImage> = { status: 0, msg: '上传失败' }
+
+/**
+ * Uploads one file under "file". Never rejects: an unreadable reply and a transport failure both
+ * resolve as a refusal with msg "上传失败", so callers only test `status` and show `msg`.
+ */
+export async function upload(file: LocalFile, options: { headers?: Record<string, string> } = {}): Promise<ReplyEnvelope<UploadedImage>> {
+  try {
+    const res = await platform().http.upload({
+      url: siteBaseUrl + 'upload',
+      file,
+      name: 'file',
+      headers: options.headers ?? {},
+      timeout: NETWORK_TIMEOUT_MS,
+    })
+    return (parseEnvelope(res.data) as ReplyEnvelope<UploadedImage> | null) ?? { ...UPLOAD_FAILED }
+  } catch {
+    return { ...UPLOAD_FAILED }
+  }
+}

@@ -1,0 +1,34 @@
+// Page life-cycle hooks for `<script setup>` pages. Each registers on the page that is being set up.
+import { inject, type InjectionKey } from 'vue'
+import type { PageEntry, PageHooks, ShareContent } from './stack'
+import type { Scheduler } from './scheduler'
+import type { Query } from './query'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+export function usePageEntry(): PageEntry {
+  const entry = inject(PAGE_ENTRY, null)
+  if (!entry) throw new Error('page hooks can only be used inside a page')
+  return entry
+}
+
+function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
+  ;(usePageEntry().hooks[name] as PageHooks[K][number][]).push(fn)
+}
+
+export const onLoad = (fn: (query: Query) => void): void => register('load', fn)
+export const onShow = (fn: () => void): void => register('show', fn)
+export const onReady = (fn: () => void): void => register('ready', fn)
+export const onHide = (fn: () => void): void => register('hide', fn)
+export const onUnload = (fn: () => void): void => register('unload', fn)
+/** Only routes that enable pull-down refresh raise it. */
+export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn)
+/** Raised for the page on top only. */
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+export const onShareAppMessage = (fn: (from: { from: 'button' | 'menu' }) => ShareContent | void): void =>
+  register('share', fn)
+
+/** Timers of this page; they end when the page unloads. */
+export function usePageScheduler(): Scheduler {
+  return usePageEntry().scheduler
+}

@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, type AppDriver } from '../../test/harness'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
+
+type Step = (d: AppDriver) => void
+
+const push = (url: string): Step => () => navigateTo({ url })
+const replace = (url: string): Step => () => redirectTo({ url })
+const tab = (url: string): Step => () => switchTab({ url })
+const restart = (url: string): Step => () => reLaunch({ url })
+const back = (delta?: number): Step => () => navigateBack({ delta })
+const background: Step = (d) => d.control.setVisible(false)
+const foreground: Step = (d) => d.control.setVisible(true)
+
+const HOME = 'pages/index/index'
+const A = 'pages/guize/index'
+const B = 'pages/my/coupon'
+const C = 'pages/my/kefu'
+const MY = 'pages/my/my'
+
+// Each case starts on the home tab, runs its setup, then records the events of its steps.
+const cases: { name: string; setup: Step[]; steps: Step[]; events: string[]; stack: string[] }[] = [
+  {
+    name: 'push',
+    setup: [push('/' + A)],
+    steps: [push('/' + B)],
+    events: [`${A} hide`, `${B} load`, `${B} show`, `${B} ready`],
+    stack: [HOME, A, B],
+  },
+  {
+    name: 'replace',
+    setup: [push('/' + A)],
+    steps: [replace('/' + B)],
+    events: [`${A} unload`, `${B} load`, `${B} show`, `${B} ready`],
+    stack: [HOME, B],
+  },
+  {
+    name: 'back one',
+    setup: [push('/' + A), push('/' + B)],
+    steps: [back()],
+    events: [`${B} unload`, `${A} show`],
+    stack: [HOME, A],
+  },
+  {
+    name: 'back by count',
+    setup: [push('/' + A), push('/' + B), push('/' + C)],
+    steps: [back(2)],
+    events: [`${C} unload`, `${B} unload`, `${A} show`],
+    stack: [HOME, A],
+  },
+  {
+    name: 'back further than the stack stops at its first page',
+    setup: [push('/' + A)],
+    steps: [back(5)],
+    events: [`${A} unload`, `${HOME} show`],
+    stack: [HOME],
+  },
+  {
+    name: 'switch tab: non-tab pages unload top-down, the new tab loads once',
+    setup: [push('/' + A), push('/' + B)],
+    steps: [tab('/' + MY)],
+    events: [`${B} unload`, `${A} unload`, `${MY} load`, `${MY} show`, `${MY} ready`],
+    stack: [MY],
+  },
+  {
+    name: 'switch back to a tab that is alive only shows it',
+    setup: [tab('/' + MY)],
+    steps: [tab('/' + HOME)],
+    events: [`${MY} hide`, `${HOME} show`],
+    stack: [HOME],
+  },
+  {
+    name: 'restart unloads everything, tabs too',
+    setup: [tab('/' + MY), push('/' + A)],
+    steps: [restart('/' + B + '?x=1')],
+    events: [`${A} unload`, `${HOME} unload`, `${MY} unload`, `${B} load`, `${B} show`, `${B} ready`],
+    stack: [B],
+  },
+  {
+    name: 'background and foreground',
+    setup: [push('/' + A)],
+    steps: [background, foreground],
+    events: [`${A} hide`, `${A} show`],
+    stack: [HOME, A],
+  },
+]
+
+async function onHome(): Promise<AppDriver> {
+  const d = await openApp({ entryRoute: HOME })
+  d.events.length = 0
+  return d
+}
+
+describe('page stack life cycle', () => {
+  it.each(cases)('$name', async ({ setup, steps, events, stack }) => {
+    const d = await onHome()
+    for (const s of setup) s(d)
+    await d.settle()
+    d.events.length = 0
+    for (const s of steps) s(d)
+    await d.settle()
+    expect(d.events.map((e) => `${e.route} ${e.event}`)).toEqual(events)
+    expect(d.booted.framework.stack.stack.map((e) => e.route)).toEqual(stack)
+    expect(d.top().dataset.route).toBe(stack[stack.length - 1])
+  })
+
+  it('opens the entry page, and the entry page leads to the home tab', async () => {
+    const d = await openApp()
+    expect(d.route()).toBe('pages/index/firing')
+    expect(d.events.map((e) => `${e.route} ${e.event}`)).toEqual([
+      'pages/index/firing load', 'pages/index/firing show', 'pages/index/firing ready',
+    ])
+    await d.advance(5000)
+    expect(d.route()).toBe(HOME)
+    expect(d.events.filter((e) => e.route === 'pages/index/firing').map((e) => e.event)).toContain('unload')
+    expect(d.booted.framework.stack.stack.length).toBe(1)
+  })
+})
+
+describe('navigation results', () => {
+  const fails: { name: string; run: (cb: { fail: (r: NavResult) => void }) => void }[] = [
+    { name: 'push to a tab page', run: (cb) => navigateTo({ url: '/' + MY, ...cb }) },
+    { name: 'replace with a tab page', run: (cb) => redirectTo({ url: '/' + MY, ...cb }) },
+    { name: 'push to an unknown route', run: (cb) => navigateTo({ url: '/pages/none/none', ...cb }) },
+    { name: 'switch to a page that is no tab', run: (cb) => switchTab({ url: '/' + A, ...cb }) },
+    { name: 'back on the first page', run: (cb) => navigateBack(cb) },
+  ]
+
+  it.each(fails)('$name fails and leaves the stack', async ({ run }) => {
+    const d = await onHome()
+    const results: string[] = []
+    run({ fail: (r) => results.push(r.errMsg) })
+    await d.settle()
+    expect(results).toHaveLength(1)
+    expect(results[0]).toMatch(/:fail/)
+    expect(d.booted.framework.stack.stack.map((e) => e.route)).toEqual([HOME])
+    expect(d.events).toEqual([])
+  })
+
+  it('calls success then complete', async () => {
+    const d = await onHome()
+    const calls: string[] = []
+    navigateTo({ url: '/' + A, success: (r) => calls.push(r.errMsg), complete: () => calls.push('complete') })
+    await d.settle()
+    expect(calls).toEqual(['navigateTo:ok', 'complete'])
+  })
+})
+
+describe('routes and queries', () => {
+  it.each([
+    ['phb', 'pages/fuli/fulifang', 'pages/fuli/phb'],
+    ['quanxin/quanxin', 'pages/fuli/fulifang', 'pages/fuli/quanxin/quanxin'],
+    ['pages/guize/index', 'pages/fuli/fulifang', 'pages/guize/index'],
+    ['../index/d_detail', 'pages/my/kefu', 'pages/index/d_detail'],
+  ])('"%s" from %s opens %s', async (url, from, expected) => {
+    const d = await openApp({ entryRoute: from })
+    navigateTo({ url })
+    await d.settle()
+    expect(d.route()).toBe(expected)
+  })
+
+  it('hands query values to the page as they were given, and encodes them once for the address bar', async () => {
+    const d = await onHome()
+    const record = JSON.stringify({ id: 5, title: 'a b' })
+    navigateTo({ url: `/${A}?data=${record}&rate=0.50%` })
+    await d.settle()
+    expect(d.query()).toEqual({ data: record, rate: '0.50%' })
+    const shown = d.control.shownRoutes[d.control.shownRoutes.length - 1]
+    expect(shown).toBe(`${A}?data=${encodeURIComponent(record)}&rate=0.50%25`)
+  })
+
+  it('opens an entry address at its page with its query decoded once', async () => {
+    const d = await openApp({ entryRoute: `${A}?type=2&rate=0.50%25` })
+    expect(d.route()).toBe(A)
+    expect(d.query()).toEqual({ type: '2', rate: '0.50%' })
+  })
+
+  it('opens the entry page for an unknown entry address', async () => {
+    const d = await openApp({ entryRoute: 'pages/nothing/here?x=1' })
+    expect(d.route()).toBe('pages/index/firing')
+  })
+})
+
+describe('system back', () => {
+  it('goes back one page, and leaves the app on a tab page', async () => {
+    const d = await onHome()
+    navigateTo({ url: '/' + A })
+    await d.settle()
+    d.control.pressBack()
+    await d.settle()
+    expect(d.route()).toBe(HOME)
+    expect(d.control.exited).toBe(0)
+    d.control.pressBack()
+    await d.settle()
+    expect(d.route()).toBe(HOME)
+    expect(d.control.exited).toBe(1)
+  })
+})
+
+describe('host', () => {
+  it('keeps tab pages alive and shows only the top page', async () => {
+    const d = await onHome()
+    switchTab({ url: '/' + MY })
+    await d.settle()
+    navigateTo({ url: '/' + A })
+    await d.settle()
+    const pages = Array.from(document.querySelectorAll<HTMLElement>('.fw-page'))
+    expect(pages.map((p) => [p.dataset.route, p.dataset.top])).toEqual([
+      [HOME, 'false'], [MY, 'false'], [A, 'true'],
+    ])
+    expect(document.querySelector('.fw-tabbar')).toBeNull()
+    navigateBack()
+    await d.settle()
+    const items = Array.from(document.querySelectorAll('.fw-tabbar__item')).map((n) => n.textContent?.trim())
+    expect(items).toEqual(['首页', '福利', '许愿', '仓库', '我的'])
+    await d.tap('首页')
+    expect(d.route()).toBe(HOME)
+  })
+})

@@ -1,0 +1,85 @@
+import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse, TransportError, UploadRequest, UploadResponse } from '../types'
+import { fileAt, keepFile } from './files'
+
+/**
+ * Runs a fetch under an abort timer. `restart` pushes the deadline out again (a download that
+ * keeps receiving is not timed out). Rejects with a TransportError named after `op`.
+ */
+async function timed<T>(op: string, ms: number, run: (signal: AbortSignal, restart: () => void) => Promise<T>): Promise<T> {
+  const ctl = new AbortController()
+  let timedOut = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const restart = () => {
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timedOut = true
+      ctl.abort()
+    }, ms)
+  }
+  restart()
+  try {
+    return await run(ctl.signal, restart)
+  } catch (e) {
+    const reason = timedOut ? 'timeout' : e instanceof Error ? e.message : String(e)
+    const err: TransportError = { errMsg: `${op}:fail ${reason}` }
+    throw err
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function request(req: HttpRequest): Promise<HttpResponse> {
+  return timed('request', req.timeout, async (signal) => {
+    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
+    return { statusCode: res.status, data: parseBody(await res.text()) }
+  })
+}
+
+async function upload(req: UploadRequest): Promise<UploadResponse> {
+  const file = fileAt(req.file.path)
+  if (!file) {
+    const err: TransportError = { errMsg: 'uploadFile:fail file not found' }
+    throw err
+  }
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  form.append(req.name, file, file instanceof File ? file.name : 'file')
+  return timed('uploadFile', req.timeout, async (signal) => {
+    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+    return { statusCode: res.status, data: await res.text() }
+  })
+}
+
+function download(req: DownloadRequest): Promise<DownloadResponse> {
+  return timed('downloadFile', req.timeout, async (signal, restart) => {
+    const res = await fetch(req.url, { signal })
+    const total = Number(res.headers.get('content-length')) || 0
+    const chunks: Uint8Array<ArrayBuffer>[] = []
+    let written = 0
+    const reader = res.body?.getReader()
+    for (let part = await reader?.read(); part && !part.done; part = await reader?.read()) {
+      restart()
+      chunks.push(part.value)
+      written += part.value.byteLength
+      req.onProgress?.({
+        progress: total ? Math.min(100, Math.round((written / total) * 100)) : 0,
+        totalBytesWritten: written,
+        totalBytesExpectedToWrite: total,
+      })
+    }
+    const type = res.headers.get('content-type') ?? ''
+    return { statusCode: res.status, tempFilePath: keepFile(new Blob(chunks, { type })) }
+  })
+}
+
+export function createHttp(): Http {
+  return { request, upload, download }
+}

@@ -1,0 +1,31 @@
+import type { Platform } from '../types'
+import { createAudio } from './audio'
+import { createClipboard, createNetwork, launcher, measure, miniProgram, payment, share, system, unionPay, updater } from './device'
+import { createDialogs } from './dialogs'
+import { createHttp } from './http'
+import { album, createImages } from './images'
+import { createHost } from './host'
+import { createStorage } from './storage'
+
+export function createWebPlatform(): Platform {
+  const dialogs = createDialogs()
+  return {
+    storage: createStorage(),
+    dialogs,
+    network: createNetwork(),
+    http: createHttp(),
+    audio: createAudio(),
+    clipboard: createClipboard(dialogs),
+    share,
+    payment,
+    unionPay,
+    launcher,
+    system,
+    updater,
+    images: createImages(dialogs),
+    album,
+    miniProgram,
+    measure,
+    host: createHost(),
+  }
+}

@@ -1,0 +1,142 @@
+// Boots the real app on the memory platform in happy-dom with fake timers, and hands the test a driver.
+import { nextTick } from 'vue'
+import { vi } from 'vitest'
+import { bootstrap, type Booted } from '@/bootstrap'
+import { createMemoryPlatform, type MemoryControl, type MemoryOptions, type SentRequest } from '@/platform/memory'
+import type { LifeEvent, Query } from '@/framework'
+import type { ModalOptions } from '@/platform'
+import { openApps as open } from './registry'
+
+export type FakeServer = Record<string, (fields: SentRequest['fields'], req: SentRequest) => unknown>
+
+export interface OpenOptions extends MemoryOptions {
+  /** Endpoint handlers answering requests at once; others stay pending until the test answers. */
+  server?: FakeServer
+}
+
+export interface LifeRecord {
+  route: string
+  event: LifeEvent
+  id: number
+}
+
+export interface AppDriver {
+  control: MemoryControl
+  booted: Booted
+  /** Every life-cycle event of every page, in order. */
+  events: LifeRecord[]
+  route(): string
+  query(): Query
+  top(): HTMLElement
+  text(): string
+  /** Taps the innermost element of the top page (or a dialog layer) with this text, or matching this selector. */
+  tap(target: string): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  advance(ms: number): Promise<void>
+  settle(): Promise<void>
+  answer(endpoint: string, reply: unknown): Promise<void>
+  failRequest(endpoint: string, errMsg?: string): Promise<void>
+  sent(endpoint?: string): SentRequest[]
+  stored(key: string): unknown
+  toasts(): string[]
+  modals(): ModalOptions[]
+  closeModal(result: 'confirm' | 'cancel' | 'dismiss'): Promise<void>
+  close(): void
+}
+
+
+export async function openApp(options: OpenOptions = {}): Promise<AppDriver> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const { platform, control } = createMemoryPlatform(options)
+  const server = options.server ?? {}
+  control.onRequest((req) => server[req.endpoint]?.(req.fields, req))
+  const el = document.createElement('div')
+  el.id = 'app'
+  document.body.appendChild(el)
+  const events: LifeRecord[] = []
+  const booted = await bootstrap(platform, el, {
+    onLifecycle: (entry, event) => events.push({ route: entry.route, event, id: entry.id }),
+  })
+
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) {
+      await booted.framework.stack.idle()
+      await nextTick()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+  }
+  const top = (): HTMLElement => {
+    const page = el.querySelector<HTMLElement>('.fw-page[data-top="true"]')
+    if (!page) throw new Error('no page on top')
+    return page
+  }
+  const find = (target: string): HTMLElement => {
+    const roots = [top(), ...Array.from(document.querySelectorAll<HTMLElement>('.van-popup, .fw-tabbar'))]
+    if (/^[.#[]/.test(target)) {
+      for (const root of roots) {
+        const hit = root.querySelector<HTMLElement>(target)
+        if (hit) return hit
+      }
+    } else {
+      for (const root of roots) {
+        const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((n) => n.textContent?.trim() === target)
+        const innermost = all.filter((n) => !all.some((m) => m !== n && n.contains(m)))
+        if (innermost.length) return innermost[0]
+      }
+    }
+    throw new Error(`nothing to tap: ${target}`)
+  }
+
+  const driver: AppDriver = {
+    control,
+    booted,
+    events,
+    route: () => booted.framework.stack.top?.route ?? '',
+    query: () => ({ ...(booted.framework.stack.top?.query ?? {}) }),
+    top,
+    text: () => top().textContent ?? '',
+    async tap(target) {
+      find(target).click()
+      await settle()
+    },
+    async type(selector, value) {
+      const input = find(selector) as HTMLInputElement
+      input.value = value
+      input.dispatchEvent(new Event('input', { bubbles: true }))
+      await settle()
+    },
+    async advance(ms) {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    settle,
+    async answer(endpoint, reply) {
+      control.respond(endpoint, reply)
+      await settle()
+    },
+    async failRequest(endpoint, errMsg = 'request:fail timeout') {
+      control.failRequest(endpoint, errMsg)
+      await settle()
+    },
+    sent: (endpoint) => control.requests.filter((r) => endpoint === undefined || r.endpoint === endpoint),
+    stored: (key) => control.storage.get(key),
+    toasts: () => control.toasts.map((t) => t.title),
+    modals: () => [...control.modals],
+    async closeModal(result) {
+      control.answerModal(result)
+      await settle()
+    },
+    close() {
+      if (!open.delete(driver)) return
+      const unanswered = control.pendingRequests().map((r) => r.endpoint)
+      booted.app.unmount()
+      booted.framework.stop()
+      el.remove()
+      vi.useRealTimers()
+      if (unanswered.length) throw new Error(`requests no test answered: ${unanswered.join(', ')}`)
+    },
+  }
+  open.add(driver)
+  await settle()
+  return driver
+}
