@@ -1,0 +1,158 @@
+// `npm run bench`: the built app against a bare Vue page, side by side in headless Chromium.
+// Each measurement is one entry of MEASUREMENTS; each runs RUNS times per target and reports the median.
+import { createServer, type Server } from 'node:http'
+import { mkdtemp, rm } from 'node:fs/promises'
+import type { AddressInfo } from 'node:net'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import type { Browser, Response } from 'playwright-core'
+import { build } from 'vite'
+import { createDemoServer } from '../demo-server/server'
+import { serveStatic } from '../demo-server/http'
+import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
+
+const RUNS = 5
+const BUDGET_KB = 120
+const BARE_ROOT = fileURLToPath(new URL('./bare', import.meta.url))
+
+interface Target {
+  name: string
+  url: string
+  /** All of these are visible once the page is usable. */
+  ready: readonly string[]
+}
+
+interface Measurement {
+  label: string
+  format(value: number): string
+  run(browser: Browser, target: Target): Promise<number>
+}
+
+interface Load {
+  /** Milliseconds from navigation start to usable. */
+  readyMs: number
+  /** Gzip size of each JS and CSS body requested before the page was usable. */
+  jsCssGzipBytes: number
+}
+
+const isJsOrCss = (r: Response) => /javascript|text\/css/.test(r.headers()['content-type'] ?? '')
+
+/** One cold load in a fresh context. */
+async function load(browser: Browser, target: Target): Promise<Load> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT })
+  try {
+    const page = await context.newPage()
+    const bodies = new Map<string, Promise<number>>()
+    page.on('response', (r) => {
+      if (isJsOrCss(r)) bodies.set(r.url(), r.body().then((b) => gzipSync(b).length, () => 0))
+    })
+    await page.goto(target.url)
+    const readyMs = (await (
+      await page.waitForFunction(
+        // Runs in the page: no named inner functions, which tsx would wrap in a helper the page lacks.
+        (selectors) =>
+          selectors.every((s) => {
+            const el = document.querySelector(s)
+            return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+          }) && performance.now(),
+        target.ready,
+        { polling: 'raf', timeout: 30_000 },
+      )
+    ).jsonValue()) as number
+    const requestedBefore = await page.evaluate(
+      (t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t).map((e) => e.name),
+      readyMs,
+    )
+    const sizes = await Promise.all(requestedBefore.map((u) => bodies.get(u) ?? 0))
+    return { readyMs, jsCssGzipBytes: sizes.reduce((a, b) => a + b, 0) }
+  } finally {
+    await context.close()
+  }
+}
+
+const kb = (bytes: number) => bytes / 1024
+
+const MEASUREMENTS: readonly Measurement[] = [
+  {
+    label: 'JS+CSS before usable (KB gzip)',
+    format: (v) => kb(v).toFixed(1),
+    run: async (browser, target) => (await load(browser, target)).jsCssGzipBytes,
+  },
+  {
+    label: 'time to usable (ms)',
+    format: (v) => v.toFixed(0),
+    run: async (browser, target) => (await load(browser, target)).readyMs,
+  },
+]
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join(' | ').trimEnd()
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('-|-'), ...rows.slice(1).map(line)].join('\n')
+}
+
+function listen(server: Server): Promise<string> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`)),
+  )
+}
+
+async function main(): Promise<void> {
+  const bareOut = await mkdtemp(path.join(tmpdir(), 'bench-bare-'))
+  await build({
+    configFile: false,
+    root: BARE_ROOT,
+    base: '/bare/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: bareOut, emptyOutDir: true, target: 'es2020' },
+  })
+  const bareServer = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://bench.invalid').pathname
+    void serveStatic(req, res, bareOut, pathname.replace(/^\/bare/, ''))
+  })
+  const demo = await createDemoServer()
+  const browser = await launchChromium()
+  try {
+    const targets: Target[] = [
+      {
+        name: 'app',
+        url: `${demo.url}/web/`,
+        ready: ['.fw-page[data-route="pages/index/index"][data-top="true"]', '.fw-tabbar'],
+      },
+      { name: 'bare Vue', url: `${await listen(bareServer)}/bare/`, ready: ['#bare-ready'] },
+    ]
+    const rows = [['metric', ...targets.map((t) => t.name)]]
+    const medians = new Map<string, number[]>()
+    for (const m of MEASUREMENTS) {
+      const samples = targets.map((): number[] => [])
+      // Alternate the targets so that both see the same machine conditions.
+      for (let i = 0; i < RUNS; i++) {
+        for (const [t, target] of targets.entries()) samples[t].push(await m.run(browser, target))
+      }
+      const values = samples.map(median)
+      medians.set(m.label, values)
+      rows.push([m.label, ...values.map((v) => m.format(v))])
+    }
+    console.log(`\nMedian of ${RUNS} cold loads each (KB = 1024 bytes; the demo server has no entry video).\n`)
+    console.log(table(rows))
+    const appBytes = medians.get(MEASUREMENTS[0].label)?.[0] ?? Infinity
+    console.log(`\nJS+CSS before home usable ≤ ${BUDGET_KB} KB gzip: ${kb(appBytes) <= BUDGET_KB ? 'PASS' : 'FAIL'}`)
+  } finally {
+    await browser.close()
+    await demo.close()
+    bareServer.close()
+    await rm(bareOut, { recursive: true, force: true })
+  }
+}
+
+await main()

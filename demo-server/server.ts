@@ -1,0 +1,89 @@
+// The demo server: the app's API with in-memory sample data, placeholder assets, and the built app.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { createApi, type EndpointTable } from './api'
+import { assetKind, placeholderSvg, silentWav } from './assets'
+import { accountEndpoints } from './endpoints/account'
+import { redirect, send, sendText, serveStatic } from './http'
+import { createSessions } from './sessions'
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+
+const ENDPOINTS: EndpointTable = { ...accountEndpoints }
+
+export interface DemoServerOptions {
+  /** 0 or absent: any free port. */
+  port?: number
+  host?: string
+  distDir?: string
+  /** Receives one line per API call. */
+  log?: (line: string) => void
+}
+
+export interface DemoServer {
+  /** Origin without trailing slash, e.g. "http://127.0.0.1:5173"; the app is at `${url}/web/`. */
+  url: string
+  /** Opens a session for the demo user and returns its login token. */
+  signIn(): string
+  close(): Promise<void>
+}
+
+const DEMO_USER_ID = 10001
+const SILENT_WAV = silentWav()
+
+export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1'
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR
+  const sessions = createSessions()
+  const context = { origin: '', sessions }
+  const handleApi = createApi(ENDPOINTS, context, options.log)
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = new URL(req.url ?? '/', 'http://demo.invalid').pathname
+    if (pathname === '/') return redirect(req, res, '/web/')
+    if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length))
+    if (pathname === '/web' || pathname.startsWith('/web/')) {
+      return serveStatic(req, res, distDir, pathname.slice('/web'.length))
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(req, res, 405, 'Method not allowed')
+    switch (assetKind(pathname)) {
+      case 'picture':
+        return send(req, res, 200, 'image/svg+xml', placeholderSvg(pathname), { 'cache-control': 'no-cache' })
+      case 'sound':
+        return send(req, res, 200, 'audio/wav', SILENT_WAV, { 'cache-control': 'no-cache' })
+      default:
+        return sendText(req, res, 404, 'Not found')
+    }
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((err: unknown) => {
+      console.error('demo server:', err)
+      if (!res.headersSent) sendText(req, res, 500, 'Internal error')
+      else res.destroy()
+    })
+  })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+  const url = `http://${host}:${port}`
+  context.origin = url
+
+  return {
+    url,
+    signIn: () => sessions.open(DEMO_USER_ID),
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()))
+        server.closeAllConnections()
+      }),
+  }
+}
+

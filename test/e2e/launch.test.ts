@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict'
+import { appSuite, holdVideos, tabBar, topPage } from './support'
+
+const suite = appSuite()
+
+suite.test('the app starts on the entry video, falls back to the home tab, and the tab bar switches tabs', async ({ page, open }) => {
+  const releaseVideo = await holdVideos(page)
+  await open()
+  await topPage(page, 'pages/index/firing').waitFor()
+  releaseVideo()
+
+  await topPage(page, 'pages/index/index').waitFor()
+  const items = tabBar(page).locator('.fw-tabbar__item')
+  await tabBar(page).waitFor()
+  assert.deepEqual((await items.allInnerTexts()).map((t) => t.trim()), ['首页', '福利', '许愿', '仓库', '我的'])
+  assert.match((await items.nth(0).getAttribute('class')) ?? '', /\bis-active\b/)
+
+  await items.filter({ hasText: '我的' }).tap()
+  await topPage(page, 'pages/my/my').waitFor()
+  assert.match((await items.nth(4).getAttribute('class')) ?? '', /\bis-active\b/)
+  assert.equal(await page.locator('.fw-page[data-top="true"]').count(), 1)
+})
+
+suite.test('an entry address opens its page and keeps the hash route', async ({ page, open }) => {
+  await open('pages/guize/index?type=2')
+  await topPage(page, 'pages/guize/index').waitFor()
+  assert.match(page.url(), /\/web\/#\/pages\/guize\/index\?type=2$/)
+})

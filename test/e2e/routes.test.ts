@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict'
+import { ROUTES } from '../../src/config/routes'
+import { appSuite, holdVideos, topPage } from './support'
+
+const suite = appSuite()
+const SETTLE_MS = 100
+
+suite.test(
+  `each of the ${ROUTES.length} routes opens from its address without an uncaught error`,
+  async ({ page, open, takeErrors, screenshot }) => {
+    // The entry page leaves when its video fails; held videos keep it on top long enough to see it.
+    await holdVideos(page)
+    const failures: string[] = []
+    for (const { path } of ROUTES) {
+      await open(path)
+      const shown = await topPage(page, path)
+        .waitFor({ timeout: 5_000 })
+        .then(() => true, () => false)
+      // Give the page's first requests time to answer, then unload it so that its errors are its own.
+      await page.waitForTimeout(SETTLE_MS)
+      const errors = takeErrors()
+      if (!shown || errors.length > 0) await screenshot(`route-${path}`)
+      await page.goto('about:blank')
+      errors.push(...takeErrors())
+      if (shown && errors.length === 0) continue
+      failures.push(`${path}: ${[...(shown ? [] : ['page not shown']), ...errors].join(' | ')}`)
+    }
+    assert.deepEqual(failures, [])
+  },
+  60_000,
+)
