@@ -32,3 +32,12 @@ export function usePagedList(): {
     downCallback: () => pagedListRef.value?.resetUpScroll(),
   }
 }
+
+// Every page's view can name the mix-in's members.
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    pagedListRef: PagedListInstance | null
+    pagedListInit: (instance: PagedListInstance) => void
+    downCallback: () => void
+  }
+}
