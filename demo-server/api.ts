@@ -21,6 +21,8 @@ export interface ApiContext {
   /** The server's own address, e.g. "http://127.0.0.1:5173". */
   origin: string
   sessions: Sessions
+  /** The server's log, for what a real server would send elsewhere (the SMS codes). */
+  log?: (line: string) => void
 }
 
 export type Endpoint = (req: ApiRequest, ctx: ApiContext) => Envelope

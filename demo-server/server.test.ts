@@ -14,6 +14,7 @@ interface RawReply {
 
 let server: DemoServer
 let root: string
+const logged: string[] = []
 
 // Sends the path exactly as written: fetch would normalise "..", which hides traversal attempts.
 function raw(method: string, urlPath: string, body?: string | Buffer, headers: Record<string, string> = {}) {
@@ -51,7 +52,7 @@ beforeAll(async () => {
   await writeFile(path.join(root, 'dist', 'assets', 'main.js'), 'console.log(1)')
   await writeFile(path.join(root, 'secret.txt'), 'secret')
   await writeFile(path.join(root, 'dist-old', 'index.html'), 'old build')
-  server = await createDemoServer({ distDir: path.join(root, 'dist') })
+  server = await createDemoServer({ distDir: path.join(root, 'dist'), log: (line) => logged.push(line) })
 })
 
 afterAll(async () => {
@@ -72,16 +73,71 @@ describe('api', () => {
     expect(await api(endpoint, fields)).toEqual(expected)
   })
 
-  it.each(['2', '10', '24', '28'])('danye serves document %s with a picture', async (type) => {
+  it.each(['1', '2', '3', '8', '10', '17', '24', '28'])('danye serves document %s with a picture', async (type) => {
     const reply = await api('danye', { type })
     expect(reply).toMatchObject({ status: 1, msg: '' })
     expect((reply.data as { content: string }).content).toMatch(/<img [^>]*src="\/static\//)
+  })
+
+  describe('SMS login', () => {
+    /** Asks for a code and reads it from the server's log, as a developer would. */
+    async function sendCode(mobile: string): Promise<string> {
+      expect(await api('sms', { type: '1', mobile })).toEqual({ status: 1, msg: '', data: null })
+      const line = logged.filter((l) => l.startsWith(`SMS code for ${mobile}: `)).pop() ?? ''
+      const code = /: (\d{6})$/.exec(line)?.[1]
+      expect(code).toBeDefined()
+      return code ?? ''
+    }
+
+    it('refuses a code for an empty mobile', async () => {
+      expect(await api('sms', { type: '1', mobile: '' })).toEqual({ status: 0, msg: '请输入手机号', data: null })
+      expect(await api('sms', { type: '1' })).toMatchObject({ status: 0, msg: '请输入手机号' })
+    })
+
+    it('signs in with the code sent to that mobile, once, and the token opens a session', async () => {
+      const code = await sendCode('13800000001')
+      const reply = await api('mobile_login', { mobile: '13800000001', sms: code, code: '' })
+      expect(reply).toMatchObject({ status: 1, data: { token: expect.stringMatching(/^[0-9a-f]{48}$/), openid: expect.any(String) } })
+      const { token } = reply.data as { token: string }
+      expect(await api('user', {}, token)).toMatchObject({ status: 1, data: { userinfo: { ID: 10001 } } })
+      expect(await api('mobile_login', { mobile: '13800000001', sms: code })).toMatchObject({ status: 0, msg: '验证码错误' })
+    })
+
+    it.each([
+      ['a wrong code', '13800000002', (code: string) => ({ mobile: '13800000002', sms: code === '000000' ? '000001' : '000000' })],
+      ['the code of another mobile', '13800000003', (code: string) => ({ mobile: '13800000004', sms: code })],
+      ['no code', '13800000005', () => ({ mobile: '13800000005' })],
+    ])('refuses %s with "验证码错误"', async (_name, mobile, fields) => {
+      const code = await sendCode(mobile)
+      expect(await api('mobile_login', fields(code))).toEqual({ status: 0, msg: '验证码错误', data: null })
+    })
+
+    it('a new code replaces the one sent before', async () => {
+      const first = await sendCode('13800000006')
+      let second = await sendCode('13800000006')
+      while (second === first) second = await sendCode('13800000006')
+      expect(await api('mobile_login', { mobile: '13800000006', sms: first })).toMatchObject({ status: 0 })
+      expect(await api('mobile_login', { mobile: '13800000006', sms: second })).toMatchObject({ status: 1 })
+    })
   })
 
   it('user answers the signed-in user only for an open session token', async () => {
     const token = server.signIn()
     expect(await api('user', {}, token)).toMatchObject({ status: 1, data: { userinfo: { ID: 10001 } } })
     expect(await api('user', {}, `${token}x`)).toMatchObject({ status: -1 })
+  })
+
+  it('get_order_info confirms a named order and infinite_order_cancel cancels, for a signed-in user only', async () => {
+    const token = server.signIn()
+    expect(await api('get_order_info', { order_num: 'U123', order_type: '2' }, token)).toEqual({
+      status: 1,
+      msg: '支付成功',
+      data: { order_num: 'U123', order_type: '2' },
+    })
+    expect(await api('get_order_info', {}, token)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await api('get_order_info', { order_num: 'U123' })).toMatchObject({ status: -1 })
+    expect(await api('infinite_order_cancel', {}, token)).toMatchObject({ status: 1 })
+    expect(await api('infinite_order_cancel')).toMatchObject({ status: -1 })
   })
 
   it('upload answers an uploaded image for a multipart file and refuses a request without one', async () => {

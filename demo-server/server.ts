@@ -5,12 +5,13 @@ import { fileURLToPath } from 'node:url'
 import { createApi, type EndpointTable } from './api'
 import { assetKind, placeholderSvg, silentWav } from './assets'
 import { accountEndpoints } from './endpoints/account'
+import { payEndpoints } from './endpoints/pay'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
-const ENDPOINTS: EndpointTable = { ...accountEndpoints }
+const ENDPOINTS: EndpointTable = { ...accountEndpoints, ...payEndpoints }
 
 export interface DemoServerOptions {
   /** 0 or absent: any free port. */
@@ -36,7 +37,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const host = options.host ?? '127.0.0.1'
   const distDir = options.distDir ?? DEFAULT_DIST_DIR
   const sessions = createSessions()
-  const context = { origin: '', sessions }
+  const context = { origin: '', sessions, log: options.log }
   const handleApi = createApi(ENDPOINTS, context, options.log)
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {

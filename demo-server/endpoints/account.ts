@@ -1,7 +1,8 @@
-// Account area: rules documents, the signed-in user, the update check and uploads.
+// Account area: rules documents, the SMS login, the signed-in user, the update check and uploads.
+import { randomInt } from 'node:crypto'
 import { envelope, refusal, signedOut } from '../../fixtures/envelope'
-import { appVersion, ruleDocument, uploadedImage, userinfo } from '../../fixtures/account'
-import type { EndpointTable } from '../api'
+import { appVersion, DEMO_USER_ID, mobileLoginReply, ruleDocument, uploadedImage, userinfo } from '../../fixtures/account'
+import type { ApiContext, EndpointTable } from '../api'
 
 interface DemoDocument {
   title: string
@@ -9,8 +10,12 @@ interface DemoDocument {
 }
 
 const DOCUMENTS: ReadonlyMap<number, DemoDocument> = new Map([
+  [1, { title: '每日公告', paragraphs: ['今日上新多款潮玩，欢迎前往首页查看。', '本内容为演示服务器的示例文本。'] }],
   [2, { title: '用户协议', paragraphs: ['欢迎使用本应用。注册或登录即表示您同意本协议。', '本内容为演示服务器的示例文本。'] }],
+  [3, { title: '玩法介绍', paragraphs: ['每次抽取均从当前赏池中开出一件赏品，赏池不会售罄。', '本内容为演示服务器的示例文本。'] }],
+  [8, { title: '任务规则', paragraphs: ['完成每日任务可领取积分，积分次日零点清零。', '本内容为演示服务器的示例文本。'] }],
   [10, { title: '隐私政策', paragraphs: ['我们仅收集提供服务所必需的信息。', '本内容为演示服务器的示例文本。'] }],
+  [17, { title: '口令规则', paragraphs: ['每个口令仅可兑换一次，过期口令无法兑换。', '本内容为演示服务器的示例文本。'] }],
   [24, { title: '下单须知', paragraphs: ['下单前请确认数量与金额，支付成功后不支持退款。', '本内容为演示服务器的示例文本。'] }],
   [28, { title: '抽赏规则', paragraphs: ['每一抽的结果由服务器决定，赏品以实际开出为准。', '本内容为演示服务器的示例文本。'] }],
 ])
@@ -20,7 +25,34 @@ function documentHtml(type: number, doc: DemoDocument): string {
   return `<h3>${doc.title}</h3>${paragraphs}<p><img src="/static/demo/rules_${type}.png" alt="${doc.title}"></p>`
 }
 
+// The codes sent and not yet used, by mobile, for each running server.
+const sentCodes = new WeakMap<ApiContext, Map<string, string>>()
+
+function codesOf(ctx: ApiContext): Map<string, string> {
+  let codes = sentCodes.get(ctx)
+  if (!codes) sentCodes.set(ctx, (codes = new Map()))
+  return codes
+}
+
 export const accountEndpoints: EndpointTable = {
+  // No SMS goes out: the code is printed in the server's log instead.
+  sms({ fields }, ctx) {
+    const mobile = fields.mobile ?? ''
+    if (mobile.trim() === '') return refusal('请输入手机号')
+    const code = String(randomInt(1_000_000)).padStart(6, '0')
+    codesOf(ctx).set(mobile, code)
+    ctx.log?.(`SMS code for ${mobile}: ${code}`)
+    return envelope(null)
+  },
+  // Any phone number signs in the demo user; each code works once.
+  mobile_login({ fields }, ctx) {
+    const mobile = fields.mobile ?? ''
+    const codes = codesOf(ctx)
+    const sent = codes.get(mobile)
+    if (sent === undefined || fields.sms !== sent) return refusal('验证码错误')
+    codes.delete(mobile)
+    return envelope(mobileLoginReply(ctx.sessions.open(DEMO_USER_ID), `demo-openid-${DEMO_USER_ID}`))
+  },
   danye({ fields }) {
     const type = Number(fields.type)
     const doc = DOCUMENTS.get(type)

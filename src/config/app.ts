@@ -18,6 +18,10 @@ export const NETWORK_TIMEOUT_MS = 60000
 /** The UnionPay app returns to this scheme. */
 export const APP_SCHEME = 'vexloapp'
 
+/** Alipay, opened after the pass code is copied: by package name on Android, by URL scheme on iOS. */
+export const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone'
+export const ALIPAY_SCHEME = 'alipay://'
+
 function trimSlash(s: string): string {
   return s.replace(/\/+$/, '')
 }

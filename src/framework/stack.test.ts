@@ -13,7 +13,8 @@ const background: Step = (d) => d.control.setVisible(false)
 const foreground: Step = (d) => d.control.setVisible(true)
 
 const HOME = 'pages/index/index'
-const A = 'pages/guize/index'
+// A page that sends no request when it opens.
+const A = 'pages/index/rich-text'
 const B = 'pages/my/coupon'
 const C = 'pages/my/kefu'
 const MY = 'pages/my/my'
@@ -150,7 +151,7 @@ describe('routes and queries', () => {
   it.each([
     ['phb', 'pages/fuli/fulifang', 'pages/fuli/phb'],
     ['quanxin/quanxin', 'pages/fuli/fulifang', 'pages/fuli/quanxin/quanxin'],
-    ['pages/guize/index', 'pages/fuli/fulifang', 'pages/guize/index'],
+    ['pages/index/rich-text', 'pages/fuli/fulifang', 'pages/index/rich-text'],
     ['../index/d_detail', 'pages/my/kefu', 'pages/index/d_detail'],
   ])('"%s" from %s opens %s', async (url, from, expected) => {
     const d = await openApp({ entryRoute: from })

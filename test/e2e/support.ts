@@ -15,6 +15,10 @@ const VIDEO = /\.(mp4|webm|mov|m3u8)(\?|$)/i
 
 export interface AppPage {
   page: Page
+  /** The demo server's address, e.g. "http://127.0.0.1:5173". */
+  origin: string
+  /** The demo server's log lines so far (one per API call, and the SMS codes it "sends"). */
+  serverLog(): readonly string[]
   /**
    * Loads the app at a hash route (e.g. 'pages/guize/index?type=2'), or at its start without one.
    * It waits only for the document: a held entry video would hold the load event.
@@ -33,10 +37,11 @@ export interface AppSuite {
 export function appSuite(): AppSuite {
   let server: DemoServer | undefined
   let browser: Browser | undefined
+  const serverLog: string[] = []
 
   before(async () => {
     assert.ok(existsSync(path.join(DEFAULT_DIST_DIR, 'index.html')), 'dist/ is missing: run `npm run build` first')
-    server = await createDemoServer()
+    server = await createDemoServer({ log: (line) => serverLog.push(line) })
     browser = await launchChromium()
   })
   after(async () => {
@@ -54,6 +59,8 @@ export function appSuite(): AppSuite {
         const errors = watchErrors(page)
         const app: AppPage = {
           page,
+          origin,
+          serverLog: () => [...serverLog],
           open: async (route) => {
             await page.goto(route === undefined ? `${origin}/web/` : `${origin}/web/#/${route}`, {
               waitUntil: 'domcontentloaded',

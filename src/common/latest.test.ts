@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { createPageLoader, latestOnly } from './latest'
+
+describe('latestOnly', () => {
+  it('counts only the newest request, and none after a drop', () => {
+    const latest = latestOnly()
+    const first = latest.next()
+    const second = latest.next()
+    expect([first(), second()]).toEqual([false, true])
+    latest.drop()
+    expect(second()).toBe(false)
+  })
+})
+
+describe('createPageLoader', () => {
+  function setup() {
+    const asked: { page: number; done: (rows: string[] | null) => void }[] = []
+    let list: string[] = []
+    const loader = createPageLoader<string>({
+      load: (page, done) => asked.push({ page, done }),
+      apply: (rows, page) => (list = page === 1 ? rows : [...list, ...rows]),
+    })
+    return { loader, asked, list: () => list }
+  }
+
+  it('appends pages in order and asks for the same page again after an empty one', () => {
+    const { loader, asked, list } = setup()
+    loader.restart()
+    asked[0].done(['a', 'b'])
+    loader.more()
+    asked[1].done([])
+    loader.more()
+    asked[2].done(['c'])
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
+    expect(list()).toEqual(['a', 'b', 'c'])
+    expect(loader.page).toBe(3)
+  })
+
+  it('never asks twice while a page is on its way', () => {
+    const { loader, asked, list } = setup()
+    loader.restart()
+    asked[0].done(['a'])
+    loader.more()
+    loader.more()
+    expect(asked).toHaveLength(2)
+    asked[1].done(['b'])
+    expect(list()).toEqual(['a', 'b'])
+  })
+
+  it('drops an older answer once restarted, and keeps the counter on a refusal', () => {
+    const { loader, asked, list } = setup()
+    loader.restart()
+    asked[0].done(['a'])
+    loader.more()
+    loader.restart()
+    asked[1].done(['stale'])
+    asked[2].done(['fresh'])
+    expect(list()).toEqual(['fresh'])
+    loader.more()
+    asked[3].done(null)
+    expect([loader.page, loader.busy]).toEqual([2, false])
+  })
+})

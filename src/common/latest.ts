@@ -1,0 +1,75 @@
+// Guards for pages whose requests may overlap: only the newest answer of a kind counts, and a
+// paged list loads one page at a time so that no page is appended twice.
+
+export interface Latest {
+  /** Marks a new request; the returned check is true while no newer request has been marked. */
+  next(): () => boolean
+  /** Makes every request marked so far stale. */
+  drop(): void
+}
+
+export function latestOnly(): Latest {
+  let newest = 0
+  return {
+    next() {
+      const mine = ++newest
+      return () => mine === newest
+    },
+    drop() {
+      newest++
+    },
+  }
+}
+
+export interface PageLoaderOptions<T> {
+  /** Asks for one page; `done` gets its rows, or null when the page was refused or failed. */
+  load(page: number, done: (rows: T[] | null) => void): void
+  /** Page 1 replaces the list, later pages append. */
+  apply(rows: T[], page: number): void
+}
+
+export interface PageLoader {
+  /** The page the next `more` asks for. */
+  readonly page: number
+  readonly busy: boolean
+  /** Back to page 1; an answer still on its way for an older load is dropped. */
+  restart(): void
+  /** The next page, unless a load is on its way. */
+  more(): void
+}
+
+export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
+  let page = 1
+  let busy = false
+  const current = latestOnly()
+
+  const run = (): void => {
+    busy = true
+    const asked = page
+    const isCurrent = current.next()
+    options.load(asked, (rows) => {
+      if (!isCurrent()) return
+      busy = false
+      if (!rows) return
+      options.apply(rows, asked)
+      // An empty page leaves the counter, so the next load asks for the same page again.
+      if (rows.length > 0) page = asked + 1
+    })
+  }
+
+  return {
+    get page() {
+      return page
+    },
+    get busy() {
+      return busy
+    },
+    restart() {
+      page = 1
+      run()
+    },
+    more() {
+      if (!busy) run()
+    },
+  }
+}
