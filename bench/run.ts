@@ -8,7 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
-import type { Browser, Response } from 'playwright-core'
+import type { Browser, Page, Response } from 'playwright-core'
 import { build } from 'vite'
 import { createDemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
@@ -16,13 +16,20 @@ import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
 
 const RUNS = 5
 const BUDGET_KB = 120
+// A sample series of the demo server; the page is usable once its prize grid is drawn.
+const KUJI_PAGE = '/pages/index/yfs/yfs?id=101&goodsnum=1'
+const KUJI_READY = ['.fw-page[data-route="pages/index/yfs/yfs"][data-top="true"] .box-grid__cell']
 const BARE_ROOT = fileURLToPath(new URL('./bare', import.meta.url))
 
 interface Target {
   name: string
   url: string
+  /** Where the navigation measurements load the target (the app's bench-mode build). */
+  navUrl?: string
   /** All of these are visible once the page is usable. */
   ready: readonly string[]
+  /** The page the navigation measurements open, and what is visible once it is usable. */
+  detail: { arg: string; ready: readonly string[] }
 }
 
 interface Measurement {
@@ -73,6 +80,55 @@ async function load(browser: Browser, target: Target): Promise<Load> {
   }
 }
 
+/** Resolves with the milliseconds from the start mark until every selector is visible. */
+async function visibleAfterMark(page: Page, selectors: readonly string[]): Promise<number> {
+  const handle = await page.waitForFunction(
+    (list) =>
+      list.every((s) => {
+        const el = document.querySelector(s)
+        return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+      }) && performance.now() - (globalThis as unknown as { __benchMark: number }).__benchMark,
+    selectors,
+    { polling: 'raf', timeout: 30_000 },
+  )
+  return (await handle.jsonValue()) as number
+}
+
+interface Navigation {
+  openMs: number
+  backMs: number
+}
+
+/** From the usable home view: open the detail page, then go back, each timed until it is usable. */
+async function navigate(browser: Browser, target: Target): Promise<Navigation> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT })
+  try {
+    const page = await context.newPage()
+    await page.goto(target.navUrl ?? target.url)
+    await page.waitForFunction(
+      (list) => list.every((s) => document.querySelector(s)?.getClientRects().length),
+      target.ready,
+      { polling: 'raf', timeout: 30_000 },
+    )
+    type Nav = { __benchNav: { open(arg: string): void; back(): void }; __benchMark: number }
+    await page.evaluate((arg) => {
+      const g = globalThis as unknown as Nav
+      g.__benchMark = performance.now()
+      g.__benchNav.open(arg)
+    }, target.detail.arg)
+    const openMs = await visibleAfterMark(page, target.detail.ready)
+    await page.evaluate(() => {
+      const g = globalThis as unknown as Nav
+      g.__benchMark = performance.now()
+      g.__benchNav.back()
+    })
+    const backMs = await visibleAfterMark(page, target.ready)
+    return { openMs, backMs }
+  } finally {
+    await context.close()
+  }
+}
+
 const kb = (bytes: number) => bytes / 1024
 
 const MEASUREMENTS: readonly Measurement[] = [
@@ -85,6 +141,16 @@ const MEASUREMENTS: readonly Measurement[] = [
     label: 'time to usable (ms)',
     format: (v) => v.toFixed(0),
     run: async (browser, target) => (await load(browser, target)).readyMs,
+  },
+  {
+    label: 'open kuji page from a tab (ms)',
+    format: (v) => v.toFixed(0),
+    run: async (browser, target) => (await navigate(browser, target)).openMs,
+  },
+  {
+    label: 'back to the tab (ms)',
+    format: (v) => v.toFixed(0),
+    run: async (browser, target) => (await navigate(browser, target)).backMs,
   },
 ]
 
@@ -120,16 +186,28 @@ async function main(): Promise<void> {
     const pathname = new URL(req.url ?? '/', 'http://bench.invalid').pathname
     void serveStatic(req, res, bareOut, pathname.replace(/^\/bare/, ''))
   })
+  // The navigation measurements drive the app through a hook that only a bench-mode build has.
+  const appOut = await mkdtemp(path.join(tmpdir(), 'bench-app-'))
+  await build({ mode: 'bench', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
   const demo = await createDemoServer()
+  const benchDemo = await createDemoServer({ distDir: appOut })
   const browser = await launchChromium()
   try {
+    const homeReady = ['.fw-page[data-route="pages/index/index"][data-top="true"]', '.fw-tabbar']
     const targets: Target[] = [
       {
         name: 'app',
         url: `${demo.url}/web/`,
-        ready: ['.fw-page[data-route="pages/index/index"][data-top="true"]', '.fw-tabbar'],
+        navUrl: `${benchDemo.url}/web/`,
+        ready: homeReady,
+        detail: { arg: KUJI_PAGE, ready: KUJI_READY },
       },
-      { name: 'bare Vue', url: `${await listen(bareServer)}/bare/`, ready: ['#bare-ready'] },
+      {
+        name: 'bare Vue',
+        url: `${await listen(bareServer)}/bare/`,
+        ready: ['#bare-ready'],
+        detail: { arg: '', ready: ['#bare-detail .card'] },
+      },
     ]
     const rows = [['metric', ...targets.map((t) => t.name)]]
     const medians = new Map<string, number[]>()
@@ -143,15 +221,17 @@ async function main(): Promise<void> {
       medians.set(m.label, values)
       rows.push([m.label, ...values.map((v) => m.format(v))])
     }
-    console.log(`\nMedian of ${RUNS} cold loads each (KB = 1024 bytes; the demo server has no entry video).\n`)
+    console.log(`\nMedian of ${RUNS} runs each, every run a cold load (KB = 1024 bytes; the demo server has no entry video).\n`)
     console.log(table(rows))
     const appBytes = medians.get(MEASUREMENTS[0].label)?.[0] ?? Infinity
     console.log(`\nJS+CSS before home usable ≤ ${BUDGET_KB} KB gzip: ${kb(appBytes) <= BUDGET_KB ? 'PASS' : 'FAIL'}`)
   } finally {
     await browser.close()
     await demo.close()
+    await benchDemo.close()
     bareServer.close()
     await rm(bareOut, { recursive: true, force: true })
+    await rm(appOut, { recursive: true, force: true })
   }
 }
 

@@ -152,6 +152,43 @@ describe('api', () => {
   })
 })
 
+describe('treasure chests and prize pages', () => {
+  type Rows = { data: { shang_title: string }[]; category: { shang_id: number }[] }
+
+  it('answers any chest id with the sample chest of its draw mode, and refuses no id', async () => {
+    const kuji = await api('treasure_chest', { goods_list_id: '987', num: '4' })
+    expect(kuji).toMatchObject({ status: 1, data: { mainGoodsInfo: { title: expect.stringContaining('4号箱') } } })
+    const shang = (kuji.data as { shang: { shang_id: number; s_title: string; goods_list: unknown[] }[] }).shang
+    expect(shang.map((t) => t.shang_id)).toEqual([40, 39, 38, 37, 36])
+    expect(shang.every((t) => t.s_title !== '' && t.goods_list.length > 0)).toBe(true)
+    const infinite = await api('infinite_treasure', { goods_list_id: '1' })
+    expect((infinite.data as { goodslist: { shang_title: string; goodsList: unknown[] }[] }).goodslist[0]).toMatchObject({ shang_title: '传说' })
+    expect(await api('treasure_chest', { num: '1' })).toMatchObject({ status: 0, msg: '宝箱不存在' })
+  })
+
+  it.each(['treasure_record', 'infinite_treasure_record'])('%s pages the drops by ten, filtered by tier, then answers empty pages', async (endpoint) => {
+    const page = async (n: number, shang_id = '0') => (await api(endpoint, { page: String(n), goods_list_id: '5', shang_id })).data as Rows
+    expect([(await page(1)).data.length, (await page(2)).data.length, (await page(3)).data.length, (await page(4)).data.length]).toEqual([10, 10, 3, 0])
+    expect((await page(1)).category.map((c) => c.shang_id)).toEqual([0, 40, 39, 38, 37, 36])
+    const legends = await page(1, '40')
+    expect(legends.data.length).toBeGreaterThan(0)
+    expect(legends.data.every((r) => r.shang_title === '传说')).toBe(true)
+  })
+
+  it('answers a prize detail and a box with its rates, and refuses ids that are no numbers', async () => {
+    expect(await api('infinite_goods_detail', { infinite_goodslist_id: '301' })).toMatchObject({
+      status: 1,
+      data: { title: '样品赏品 301', content: expect.stringContaining('<img') },
+    })
+    const box = (await api('infinite_detail', { goods_id: '12' })).data as { probability: { id: number; gailv: string }[]; goods_list: { gailv2: string }[] }
+    expect(box.probability.map((p) => p.id)).toEqual([36, 37, 38, 39, 40])
+    expect(box.probability.find((p) => p.id === 37)?.gailv).toBe('0.00')
+    expect(box.goods_list.length).toBeGreaterThan(0)
+    expect(await api('infinite_goods_detail', { infinite_goodslist_id: '1&x' })).toMatchObject({ status: 0 })
+    expect(await api('infinite_detail', {})).toMatchObject({ status: 0 })
+  })
+})
+
 describe('assets', () => {
   it('names the picture in a placeholder SVG with the path text escaped', async () => {
     const reply = await raw('GET', '/static/%3Cscript%3Ealert(%22x%22)%3C%2Fscript%3E%26.png?v=1')
@@ -197,5 +234,105 @@ describe('web build', () => {
     const reply = await raw('GET', p)
     expect(reply.status).toBe(404)
     expect(reply.body.toString()).not.toMatch(/secret|old build/)
+  })
+})
+
+describe('kuji boxes', () => {
+  type Data = Record<string, unknown>
+  const data = async (endpoint: string, fields: Record<string, string>, token = '') => {
+    const reply = await api(endpoint, fields, token)
+    expect(reply).toMatchObject({ status: 1 })
+    return reply.data as Data
+  }
+  const goodsOf = async (series: number, num?: number) =>
+    (await data('reward_detail', { goods_id: String(series), near_num: '1', ...(num ? { goods_num: String(num) } : {}) })).goods as Data
+
+  it('picks a box with tickets when none is named, offers another for a sold-out one, and refuses unknown boxes', async () => {
+    const picked = await data('reward_detail', { goods_id: '101', near_num: '1' })
+    expect(picked.goods).toMatchObject({ id: 101, num: 1, stock: 28, surplus_stock: 30, all_stock: 30, price: 99 })
+    expect(picked).toMatchObject({ is_lock: 2, is_treasure: 1, empty_is_show: 1 })
+    expect((picked.goodslist as Data[]).filter((p) => p.is_treasure === 1).map((p) => p.id)).toEqual([10105])
+    expect(await goodsOf(101, 2)).toMatchObject({ num: 2, surplus_stock: 0, near_num: 3 })
+    expect(await api('reward_detail', { goods_id: '101', goods_num: '29' })).toMatchObject({ status: 0, msg: '箱子不存在' })
+    expect(await api('reward_detail', { goods_id: '999' })).toMatchObject({ status: 0, msg: '商品不存在' })
+  })
+
+  it('lists boxes in pages of ten with their ranges, the remaining stock and a log of two pages', async () => {
+    const page3 = await data('reward_change', { goods_id: '101', order: '1', len: '3' })
+    expect((page3.data as Data[]).map((e) => e.key)).toEqual([21, 22, 23, 24, 25, 26, 27, 28])
+    expect((page3.cate as Data[]).map((c) => c.title)).toEqual(['1-10', '11-20', '21-28'])
+    const page1 = await data('reward_change', { goods_id: '101', order: '1', len: '1' })
+    expect((page1.data as Data[])[1]).toMatchObject({ key: 2, total: 0, stock: 30 })
+    const left = await data('reward_goods_yu', { goods_id: '101', num: '4' })
+    expect((left.result as Data[])[0]).toEqual({ stitle: 'A赏 星河骑士', surplus_stock: 1, stock: 1, gailv: '3.33%' })
+    const log = (page: string) => api('reward_record', { goods_id: '102', goods_num: '1', page })
+    expect(((await log('1')).data as Data[]).length).toBe(10)
+    expect(((await log('2')).data as Data[]).length).toBe(3)
+    expect(await log('3')).toMatchObject({ status: 1, data: [] })
+  })
+
+  it('sells a box for coins: the quote, the coin-paid order, the won prizes, then less stock and less balance', async () => {
+    const token = server.signIn()
+    const order = { goods_id: '101', goods_num: '4', buy_num: '3', is_money: '1', coupon_id: '' }
+    expect(await api('reward_order_money', order)).toMatchObject({ status: -1 })
+    const quote = await data('reward_order_money', order, token)
+    expect(quote.goods).toMatchObject({ title: '星河一番赏', price: 99, buy_num: 3, total_money: 297, coupon_money: 0 })
+    const before = Number((quote.userinfo as Data).user_money)
+
+    const placed = await data('reward_order_add', { ...order, pay_type: '3' }, token)
+    expect(placed).toMatchObject({ is_weixin: 2 })
+    const won = (await api('order_log', { order_id: String(placed.order_id) }, token)).data as Data[]
+    expect(won).toHaveLength(3)
+    expect(won[0]).toEqual({ imgurl: expect.any(String), title: expect.any(String), out_price: expect.any(Number), shang_img: expect.any(String), shang_id: expect.any(Number) })
+    expect(await goodsOf(101, 4)).toMatchObject({ surplus_stock: 27 })
+    const log = (await data('reward_record', { goods_id: '101', goods_num: '4', page: '1' })) as unknown as Data[]
+    expect(log.map((r) => r.luck_no)).toEqual([3, 2, 1])
+    const again = await data('reward_order_money', order, token)
+    expect(Number((again.userinfo as Data).user_money)).toBe(before - 297)
+    expect(await api('order_log', { order_id: String(placed.order_id) })).toMatchObject({ status: -1 })
+  })
+
+  it('answers an order without coins with a payment record whose prizes wait for the payment', async () => {
+    const token = server.signIn()
+    const placed = await data('reward_order_add', { goods_id: '101', goods_num: '5', buy_num: '1', is_money: '2', coupon_id: '', pay_type: '10' }, token)
+    expect(placed).toMatchObject({ is_weixin: 1, pay_type: 10, cloud_tn: expect.any(String), order_num: expect.any(String) })
+    expect(await api('order_log', { order_id: String(placed.order_id) }, token)).toMatchObject({ status: 0, msg: '订单未支付' })
+    expect(await goodsOf(101, 5)).toMatchObject({ surplus_stock: 30 })
+    expect(await api('reward_order_add', { goods_id: '101', goods_num: '2', buy_num: '1', is_money: '1', coupon_id: '', pay_type: '3' }, token)).toMatchObject({
+      status: 0,
+      msg: '当前箱剩余数量不足',
+    })
+  })
+
+  it('takes a usable coupon off the quote and spends it with the order', async () => {
+    const token = server.signIn()
+    const listed = await data('mycoupon_two', { box_type: '2', type: '2', total_money: '150', goods_id: '101', status: '1', box_flag: '2' }, token)
+    expect((listed.list as Data[]).map((c) => c.id)).toEqual([501])
+    const order = { goods_id: '101', goods_num: '6', buy_num: '3', is_money: '1', coupon_id: '501' }
+    expect((await data('reward_order_money', order, token)).goods).toMatchObject({ total_money: 287, coupon_money: 10 })
+    await data('reward_order_add', { ...order, pay_type: '3' }, token)
+    const after = await data('mycoupon_two', { total_money: '1000' }, token)
+    expect((after.list as Data[]).map((c) => c.id)).toEqual([502])
+  })
+
+  it('locks a box for the user and refuses to lock or sell a box that another player holds', async () => {
+    const token = server.signIn()
+    expect(await api('reward_lock', { goods_id: '101', num: '8' }, token)).toEqual({ status: 1, msg: '锁箱成功', data: null })
+    const locked = await data('reward_detail', { goods_id: '101', goods_num: '8', near_num: '1' })
+    expect(locked).toMatchObject({ is_lock: 1, lock_info: { nickname: '演示用户', remain_time: 60 } })
+    expect(await api('reward_lock', { goods_id: '103', num: '1' }, token)).toMatchObject({ status: 0, msg: '该箱已被其他用户锁定' })
+    expect(await api('reward_order_money', { goods_id: '103', goods_num: '1', buy_num: '1', is_money: '1', coupon_id: '' }, token)).toMatchObject({ status: 0 })
+    expect(await api('reward_lock', { goods_id: '101', num: '8' })).toMatchObject({ status: -1 })
+  })
+
+  it('gives the last prize with the last ticket and then offers another box', async () => {
+    const token = server.signIn()
+    const placed = await data('reward_order_add', { goods_id: '102', goods_num: '5', buy_num: '30', is_money: '1', coupon_id: '', pay_type: '3' }, token)
+    const won = (await data('order_log', { order_id: String(placed.order_id) }, token)) as unknown as Data[]
+    expect(won).toHaveLength(31)
+    expect(won.at(-1)).toMatchObject({ title: '机甲母舰', shang_id: 2 })
+    expect(await goodsOf(102, 5)).toMatchObject({ surplus_stock: 0, near_num: 1 })
+    const log = (await data('reward_record', { goods_id: '102', goods_num: '5', page: '1' })) as unknown as Data[]
+    expect(log[0]).toMatchObject({ flag: 1, special_show: 'LAST赏', title: '机甲母舰' })
   })
 })

@@ -5,13 +5,15 @@ import { fileURLToPath } from 'node:url'
 import { createApi, type EndpointTable } from './api'
 import { assetKind, placeholderSvg, silentWav } from './assets'
 import { accountEndpoints } from './endpoints/account'
+import { chestEndpoints } from './endpoints/chest'
+import { kujiEndpoints } from './endpoints/kuji'
 import { payEndpoints } from './endpoints/pay'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
-const ENDPOINTS: EndpointTable = { ...accountEndpoints, ...payEndpoints }
+const ENDPOINTS: EndpointTable = { ...accountEndpoints, ...payEndpoints, ...chestEndpoints, ...kujiEndpoints }
 
 export interface DemoServerOptions {
   /** 0 or absent: any free port. */

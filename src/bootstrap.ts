@@ -14,11 +14,18 @@ type PageModule = { default: Component }
 
 const pageModules = import.meta.glob<PageModule>('./pages/**/*.vue')
 
-/** Loads the page built at the route's own path, or the placeholder while none is built. */
-async function loadPage(path: string): Promise<Component> {
-  const load = pageModules[`./${path}.vue`]
-  if (!load) return PlaceholderPage
-  const page = (await load()).default as Component & { mixins?: object[] }
+/** Components that a caller puts on routes in place of the built pages (tests of shared building blocks). */
+export type PageOverrides = Readonly<Record<string, Component>>
+
+/** Loads the page given for the route, else the one built at the route's own path, or the placeholder while none is built. */
+async function loadPage(path: string, overrides: PageOverrides = {}): Promise<Component> {
+  type Page = Component & { mixins?: object[] }
+  let page = overrides[path] as Page | undefined
+  if (!page) {
+    const load = pageModules[`./${path}.vue`]
+    if (!load) return PlaceholderPage
+    page = (await load()).default as Page
+  }
   // Every page gets the paged-list mix-in.
   if (!page.mixins?.includes(pagedListMixin)) page.mixins = [...(page.mixins ?? []), pagedListMixin]
   return page
@@ -44,7 +51,7 @@ export interface Booted {
 export async function bootstrap(
   device: Platform,
   el: Element | string,
-  hooks: Pick<FrameworkOptions, 'onLifecycle'> = {},
+  hooks: Pick<FrameworkOptions, 'onLifecycle'> & { pages?: PageOverrides } = {},
 ): Promise<Booted> {
   usePlatformImpl(device)
   resetTapGuard()
@@ -53,7 +60,12 @@ export async function bootstrap(
   app.use(pinia)
   installPageServices(app, pinia)
   registerViews(app)
-  const framework = createFramework({ loadPage, onLaunch: () => appObject.onLaunch(), ...hooks })
+  const { pages, ...frameworkHooks } = hooks
+  const framework = createFramework({
+    loadPage: (path) => loadPage(path, pages),
+    onLaunch: () => appObject.onLaunch(),
+    ...frameworkHooks,
+  })
   app.use(framework)
   app.mount(el)
   await framework.start()

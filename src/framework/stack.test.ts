@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppDriver } from '../../test/harness'
+import { openApp as openRealApp, type AppDriver, type OpenOptions } from '../../test/harness'
+import { ENTRY_PAGE, ROUTES } from '@/config/routes'
+import PlaceholderPage from './PlaceholderPage.vue'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
 
 type Step = (d: AppDriver) => void
+
+// Plain pages on every route but the entry page, so that no page's own requests get in the way.
+const PLAIN = Object.fromEntries(ROUTES.filter((r) => r.path !== ENTRY_PAGE).map((r) => [r.path, PlaceholderPage]))
+const openApp = (options: OpenOptions = {}): Promise<AppDriver> => openRealApp({ pages: PLAIN, ...options })
 
 const push = (url: string): Step => () => navigateTo({ url })
 const replace = (url: string): Step => () => redirectTo({ url })
@@ -13,8 +19,7 @@ const background: Step = (d) => d.control.setVisible(false)
 const foreground: Step = (d) => d.control.setVisible(true)
 
 const HOME = 'pages/index/index'
-// A page that sends no request when it opens.
-const A = 'pages/index/rich-text'
+const A = 'pages/guize/index'
 const B = 'pages/my/coupon'
 const C = 'pages/my/kefu'
 const MY = 'pages/my/my'
@@ -151,7 +156,7 @@ describe('routes and queries', () => {
   it.each([
     ['phb', 'pages/fuli/fulifang', 'pages/fuli/phb'],
     ['quanxin/quanxin', 'pages/fuli/fulifang', 'pages/fuli/quanxin/quanxin'],
-    ['pages/index/rich-text', 'pages/fuli/fulifang', 'pages/index/rich-text'],
+    ['pages/guize/index', 'pages/fuli/fulifang', 'pages/guize/index'],
     ['../index/d_detail', 'pages/my/kefu', 'pages/index/d_detail'],
   ])('"%s" from %s opens %s', async (url, from, expected) => {
     const d = await openApp({ entryRoute: from })

@@ -1,7 +1,7 @@
 // Boots the real app on the memory platform in happy-dom with fake timers, and hands the test a driver.
 import { nextTick } from 'vue'
 import { vi } from 'vitest'
-import { bootstrap, type Booted } from '@/bootstrap'
+import { bootstrap, type Booted, type PageOverrides } from '@/bootstrap'
 import { createMemoryPlatform, type MemoryControl, type MemoryOptions, type SentRequest } from '@/platform/memory'
 import type { LifeEvent, Query } from '@/framework'
 import type { ModalOptions } from '@/platform'
@@ -12,6 +12,8 @@ export type FakeServer = Record<string, (fields: SentRequest['fields'], req: Sen
 export interface OpenOptions extends MemoryOptions {
   /** Endpoint handlers answering requests at once; others stay pending until the test answers. */
   server?: FakeServer
+  /** Components put on routes in place of the built pages, e.g. `{ 'pages/index/yfs2/yfs2': TestPage }`. */
+  pages?: PageOverrides
 }
 
 export interface LifeRecord {
@@ -56,6 +58,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppDriver> {
   const events: LifeRecord[] = []
   const booted = await bootstrap(platform, el, {
     onLifecycle: (entry, event) => events.push({ route: entry.route, event, id: entry.id }),
+    pages: options.pages,
   })
 
   const settle = async (): Promise<void> => {

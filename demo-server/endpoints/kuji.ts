@@ -1,0 +1,411 @@
+// Kuji boxes: the sample series of fixtures/kuji.ts with their stock, draw log and locks, the quote,
+// coupons, orders and the won prizes. Each running server keeps its own state; a signed-in user starts
+// with 10000 coins. An order the coins cover is paid at once and drawn then; any other order gets a
+// payment record that no demo channel completes. Tickets fall in a fixed order per box, so runs repeat.
+import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import { GIFT_TIER_MAX, KUJI_SERIES, type KujiPrizeSpec, type KujiSeriesSpec } from '../../fixtures/kuji'
+import type { CouponRecord, DrawResult, QuoteReply } from '../../src/api/checkout'
+import type { PayRecord } from '../../src/api/pay'
+import type { BoxListEntry, BoxPrize, BoxReply, RecordRow, RemainingRow } from '../../src/api/kuji'
+import type { ApiContext, ApiRequest, EndpointTable } from '../api'
+
+export const START_BALANCE = 10000
+export const RECORDS_PAGE_SIZE = 10
+const BOXES_PAGE_SIZE = 10
+const LOCK_SECONDS = 60
+const SEEDED_RECORDS = 13
+const DEMO_AVATAR = '/static/demo/avatar.png'
+const DEMO_NICKNAME = '演示用户'
+
+interface BoxState {
+  /** Tickets left per prize id; gift prizes count their one piece. */
+  left: Map<number, number>
+  /** Newest first. */
+  records: RecordRow[]
+  /** Draws since the last top prize (A or B). */
+  emptyRun: number
+  lock: { userId: number | null; nickname: string; headimg: string; until: number } | null
+}
+
+interface Order {
+  id: number
+  userId: number
+  paid: boolean
+  results: DrawResult[]
+}
+
+interface KujiState {
+  boxes: Map<string, BoxState>
+  balances: Map<number, number>
+  coupons: Map<number, CouponRecord[]>
+  orders: Map<number, Order>
+  nextOrder: number
+}
+
+const states = new WeakMap<ApiContext, KujiState>()
+
+function stateOf(ctx: ApiContext): KujiState {
+  let s = states.get(ctx)
+  if (!s) states.set(ctx, (s = { boxes: new Map(), balances: new Map(), coupons: new Map(), orders: new Map(), nextOrder: 1 }))
+  return s
+}
+
+const ticketsPerBox = (series: KujiSeriesSpec): number =>
+  series.prizes.filter((p) => p.shang_id > GIFT_TIER_MAX).reduce((sum, p) => sum + p.stock, 0)
+
+const tierPicture = (origin: string, shangId: number) => `${origin}/uploads/kuji/shang-${shangId}.png`
+const prizePicture = (origin: string, id: number) => `${origin}/uploads/kuji/${id}.png`
+
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+}
+
+/** A small fixed generator, so every run draws the same tickets. */
+function seeded(seed: number): () => number {
+  let x = seed >>> 0 || 1
+  return () => {
+    x ^= x << 13
+    x ^= x >>> 17
+    x ^= x << 5
+    return (x >>> 0) / 0x100000000
+  }
+}
+
+function boxOf(ctx: ApiContext, series: KujiSeriesSpec, num: number): BoxState {
+  const s = stateOf(ctx)
+  const key = `${series.id}:${num}`
+  let box = s.boxes.get(key)
+  if (box) return box
+  const soldOut = series.soldOut?.includes(num) ?? false
+  box = {
+    left: new Map(series.prizes.map((p) => [p.id, soldOut ? 0 : p.stock])),
+    records: [],
+    emptyRun: 0,
+    lock: null,
+  }
+  if (series.lockedBox?.num === num) {
+    const { seconds, nickname } = series.lockedBox
+    box.lock = { userId: null, nickname, headimg: `${ctx.origin}/uploads/avatar/8888.png`, until: Date.now() + seconds * 1000 }
+  }
+  // Other players' draws, so that the log has a second page.
+  const tickets = series.prizes.filter((p) => p.shang_id > GIFT_TIER_MAX)
+  for (let i = 0; i < SEEDED_RECORDS && num === 1; i++) {
+    const prize = tickets[i % tickets.length]
+    box.records.unshift({
+      headimg: `${ctx.origin}/uploads/avatar/${i % 4}.png`,
+      head_img_url: i % 3 === 0 ? `${ctx.origin}/uploads/frames/${i % 2}.png` : '',
+      nickname: `玩家${1001 + i}`,
+      flag: 0,
+      special_show: '',
+      title: prize.title,
+      luck_no: 0,
+      addtime: timeText(Date.now() - (SEEDED_RECORDS - i) * 3_600_000),
+      shang_img: tierPicture(ctx.origin, prize.shang_id),
+    })
+  }
+  s.boxes.set(key, box)
+  return box
+}
+
+const ticketsLeft = (series: KujiSeriesSpec, box: BoxState): number =>
+  series.prizes.filter((p) => p.shang_id > GIFT_TIER_MAX).reduce((sum, p) => sum + (box.left.get(p.id) ?? 0), 0)
+
+function lockOf(box: BoxState): BoxState['lock'] {
+  if (box.lock && box.lock.until <= Date.now()) box.lock = null
+  return box.lock
+}
+
+function seriesOf(fields: ApiRequest['fields']): KujiSeriesSpec | undefined {
+  const id = Number(fields.goods_id)
+  return KUJI_SERIES.find((s) => s.id === id)
+}
+
+/** The box number of a field: a whole number within the series, else undefined. */
+function numberIn(series: KujiSeriesSpec, value: string | undefined): number | undefined {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 1 && n <= series.boxes ? n : undefined
+}
+
+function rate(left: number, total: number): string {
+  return total > 0 ? `${((left / total) * 100).toFixed(2)}%` : '0.00%'
+}
+
+function nearBox(ctx: ApiContext, series: KujiSeriesSpec, from: number): number {
+  for (let step = 1; step < series.boxes; step++) {
+    const num = ((from - 1 + step) % series.boxes) + 1
+    if (ticketsLeft(series, boxOf(ctx, series, num)) > 0) return num
+  }
+  return from
+}
+
+function boxReply(ctx: ApiContext, series: KujiSeriesSpec, num: number): BoxReply {
+  const box = boxOf(ctx, series, num)
+  const left = ticketsLeft(series, box)
+  const lock = lockOf(box)
+  const goodslist: BoxPrize[] = series.prizes.map((p) => ({
+    id: p.id,
+    shang_id: p.shang_id,
+    shang_title: p.shang_title,
+    title: p.title,
+    imgurl: prizePicture(ctx.origin, p.id),
+    surplus_stock: box.left.get(p.id) ?? 0,
+    stock: p.stock,
+    gailv: p.shang_id > GIFT_TIER_MAX ? rate(box.left.get(p.id) ?? 0, left) : '赠品',
+    price: p.price,
+    money: p.money,
+    is_treasure: p.is_treasure ?? 0,
+  }))
+  return {
+    goods: {
+      id: series.id,
+      title: series.title,
+      price: series.price,
+      num,
+      stock: series.boxes,
+      surplus_stock: left,
+      all_stock: ticketsPerBox(series),
+      near_num: nearBox(ctx, series, num),
+      detail_imgurl: `${ctx.origin}/uploads/kuji/${series.id}.png`,
+    },
+    goodslist,
+    lock_info: lock ? { headimg: lock.headimg, nickname: lock.nickname, remain_time: Math.ceil((lock.until - Date.now()) / 1000) } : null,
+    is_lock: lock ? 1 : 2,
+    is_treasure: series.prizes.some((p) => p.is_treasure === 1) ? 1 : 0,
+    tishi: `已为您推荐${num}号箱，祝您好运！本内容为演示服务器的示例文本。`,
+    empty_is_show: 1,
+    empty_count: box.emptyRun,
+  }
+}
+
+function couponsOf(s: KujiState, userId: number): CouponRecord[] {
+  let list = s.coupons.get(userId)
+  if (!list) {
+    list = [
+      { id: 501, title: '满100减10', discount: 0, money: '10.00', out_money: '100.00', start_time: '2025-01-01', end_time: '2099-12-31' },
+      { id: 502, title: '九折券', discount: 9, money: 0, out_money: '200.00', start_time: '2025-01-01', end_time: '2099-12-31' },
+    ]
+    s.coupons.set(userId, list)
+  }
+  return list
+}
+
+const round2 = (n: number): number => Math.round(n * 100) / 100
+
+function couponMoney(coupon: CouponRecord | undefined, total: number): number {
+  if (!coupon || total < Number(coupon.out_money)) return 0
+  const discount = Number(coupon.discount)
+  return discount > 0 ? round2((total * (10 - discount)) / 10) : Number(coupon.money)
+}
+
+interface Priced {
+  series: KujiSeriesSpec
+  num: number
+  buyNum: number
+  total: number
+  coupon: CouponRecord | undefined
+  off: number
+}
+
+/** The checks and the price that the quote and the order share; a refusal when the order cannot go. */
+function price(req: ApiRequest, ctx: ApiContext, userId: number): Priced | Envelope {
+  const series = seriesOf(req.fields)
+  if (!series) return refusal('商品不存在')
+  const num = numberIn(series, req.fields.goods_num)
+  if (num === undefined) return refusal('箱子不存在')
+  const buyNum = Number(req.fields.buy_num)
+  if (!Number.isInteger(buyNum) || buyNum < 1) return refusal('请选择抽数')
+  const box = boxOf(ctx, series, num)
+  if (buyNum > ticketsLeft(series, box)) return refusal('当前箱剩余数量不足')
+  const lock = lockOf(box)
+  if (lock && lock.userId !== userId) return refusal('该箱锁箱中，请稍后再试')
+  const total = round2(series.price * buyNum)
+  const coupon = couponsOf(stateOf(ctx), userId).find((c) => String(c.id) === (req.fields.coupon_id ?? ''))
+  const off = couponMoney(coupon, total)
+  return { series, num, buyNum, total, coupon: off > 0 ? coupon : undefined, off }
+}
+
+const isRefusal = (x: Priced | Envelope): x is Envelope => 'status' in x
+
+function balanceOf(s: KujiState, userId: number): number {
+  return s.balances.get(userId) ?? START_BALANCE
+}
+
+/** Draws `count` tickets of a box for the user: the stock falls, the log grows, the last ticket brings the gift. */
+function draw(ctx: ApiContext, p: Priced, count: number): DrawResult[] {
+  const box = boxOf(ctx, p.series, p.num)
+  const all = ticketsPerBox(p.series)
+  const won: DrawResult[] = []
+  for (let i = 0; i < count; i++) {
+    const tickets = p.series.prizes.filter((x) => x.shang_id > GIFT_TIER_MAX && (box.left.get(x.id) ?? 0) > 0)
+    const left = tickets.reduce((sum, x) => sum + (box.left.get(x.id) ?? 0), 0)
+    if (left === 0) break
+    const luckNo = all - left + 1
+    const pick = Math.floor(seeded(p.series.id * 1000 + p.num * 100 + luckNo)() * left)
+    let at = 0
+    const prize = tickets.find((x) => (at += box.left.get(x.id) ?? 0) > pick) as KujiPrizeSpec
+    box.left.set(prize.id, (box.left.get(prize.id) ?? 1) - 1)
+    box.emptyRun = prize.shang_id <= 6 ? 0 : box.emptyRun + 1
+    won.push(result(ctx, prize))
+    box.records.unshift(recordOf(ctx, prize, luckNo, 0))
+    if (left === 1) {
+      for (const gift of p.series.prizes.filter((x) => x.shang_id <= GIFT_TIER_MAX && (box.left.get(x.id) ?? 0) > 0)) {
+        box.left.set(gift.id, 0)
+        won.push(result(ctx, gift))
+        box.records.unshift(recordOf(ctx, gift, luckNo, 1))
+      }
+    }
+  }
+  return won
+}
+
+function result(ctx: ApiContext, prize: KujiPrizeSpec): DrawResult {
+  return { imgurl: prizePicture(ctx.origin, prize.id), title: prize.title, out_price: prize.out_price, shang_img: tierPicture(ctx.origin, prize.shang_id), shang_id: prize.shang_id }
+}
+
+function recordOf(ctx: ApiContext, prize: KujiPrizeSpec, luckNo: number, flag: 0 | 1): RecordRow {
+  return {
+    headimg: `${ctx.origin}${DEMO_AVATAR}`,
+    head_img_url: '',
+    nickname: DEMO_NICKNAME,
+    flag,
+    special_show: flag === 1 ? prize.shang_title : '',
+    title: prize.title,
+    luck_no: luckNo,
+    addtime: timeText(Date.now()),
+    shang_img: tierPicture(ctx.origin, prize.shang_id),
+  }
+}
+
+export const kujiEndpoints: EndpointTable = {
+  reward_detail({ fields }, ctx) {
+    const series = seriesOf(fields)
+    if (!series) return refusal('商品不存在')
+    if (fields.goods_num === undefined) {
+      // The server picks the first box with tickets left.
+      const first = Array.from({ length: series.boxes }, (_, i) => i + 1).find((n) => ticketsLeft(series, boxOf(ctx, series, n)) > 0)
+      return envelope(boxReply(ctx, series, first ?? 1))
+    }
+    const num = numberIn(series, fields.goods_num)
+    return num === undefined ? refusal('箱子不存在') : envelope(boxReply(ctx, series, num))
+  },
+  reward_goods_yu({ fields }, ctx) {
+    const series = seriesOf(fields)
+    const num = series && numberIn(series, fields.num)
+    if (!series || num === undefined) return refusal('箱子不存在')
+    const box = boxOf(ctx, series, num)
+    const left = ticketsLeft(series, box)
+    const result: RemainingRow[] = series.prizes.map((p) => ({
+      stitle: `${p.shang_title} ${p.title}`,
+      surplus_stock: box.left.get(p.id) ?? 0,
+      stock: p.stock,
+      gailv: p.shang_id > GIFT_TIER_MAX ? rate(box.left.get(p.id) ?? 0, left) : '赠品',
+    }))
+    return envelope({ result })
+  },
+  reward_record({ fields }, ctx) {
+    const series = seriesOf(fields)
+    const num = series && numberIn(series, fields.goods_num)
+    if (!series || num === undefined) return refusal('箱子不存在')
+    const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+    return envelope(boxOf(ctx, series, num).records.slice((page - 1) * RECORDS_PAGE_SIZE, page * RECORDS_PAGE_SIZE))
+  },
+  reward_change({ fields }, ctx) {
+    const series = seriesOf(fields)
+    if (!series) return refusal('商品不存在')
+    const len = Math.max(1, Math.floor(Number(fields.len)) || 1)
+    const all = ticketsPerBox(series)
+    let boxes = Array.from({ length: series.boxes }, (_, i) => i + 1).map((key) => {
+      const box = boxOf(ctx, series, key)
+      const entry: BoxListEntry & { list: { title: string; surplus_stock: number; stock: number }[] } = {
+        key,
+        total: ticketsLeft(series, box),
+        stock: all,
+        list: series.prizes.map((p) => ({ title: p.title, surplus_stock: box.left.get(p.id) ?? 0, stock: p.stock })),
+      }
+      return entry
+    })
+    if (Number(fields.order) === 2) boxes = [...boxes].sort((a, b) => Number(b.total) - Number(a.total))
+    const cate = Array.from({ length: Math.ceil(series.boxes / BOXES_PAGE_SIZE) }, (_, i) => ({
+      title: `${i * BOXES_PAGE_SIZE + 1}-${Math.min(series.boxes, (i + 1) * BOXES_PAGE_SIZE)}`,
+      len: i + 1,
+    }))
+    return envelope({ cate, data: boxes.slice((len - 1) * BOXES_PAGE_SIZE, len * BOXES_PAGE_SIZE) })
+  },
+  reward_lock({ fields, token }, ctx) {
+    const userId = ctx.sessions.userOf(token)
+    if (userId === undefined) return signedOut()
+    const series = seriesOf(fields)
+    const num = series && numberIn(series, fields.num)
+    if (!series || num === undefined) return refusal('箱子不存在')
+    const box = boxOf(ctx, series, num)
+    if (ticketsLeft(series, box) === 0) return refusal('该箱已售罄')
+    const lock = lockOf(box)
+    if (lock && lock.userId !== userId) return refusal('该箱已被其他用户锁定')
+    box.lock = { userId, nickname: DEMO_NICKNAME, headimg: `${ctx.origin}${DEMO_AVATAR}`, until: Date.now() + LOCK_SECONDS * 1000 }
+    return envelope(null, 1, '锁箱成功')
+  },
+  reward_order_money(req, ctx) {
+    const userId = ctx.sessions.userOf(req.token)
+    if (userId === undefined) return signedOut()
+    const priced = price(req, ctx, userId)
+    if (isRefusal(priced)) return priced
+    const reply: QuoteReply = {
+      goods: {
+        imgurl: `${ctx.origin}/uploads/kuji/${priced.series.id}.png`,
+        title: priced.series.title,
+        price: priced.series.price,
+        buy_num: priced.buyNum,
+        total_money: round2(priced.total - priced.off),
+        coupon_money: priced.off,
+      },
+      userinfo: { user_money: balanceOf(stateOf(ctx), userId) },
+    }
+    return envelope(reply)
+  },
+  mycoupon_two({ fields, token }, ctx) {
+    const userId = ctx.sessions.userOf(token)
+    if (userId === undefined) return signedOut()
+    const total = Number(fields.total_money) || 0
+    return envelope({ list: couponsOf(stateOf(ctx), userId).filter((c) => Number(c.out_money) <= total) })
+  },
+  reward_order_add(req, ctx) {
+    const userId = ctx.sessions.userOf(req.token)
+    if (userId === undefined) return signedOut()
+    const priced = price(req, ctx, userId)
+    if (isRefusal(priced)) return priced
+    const s = stateOf(ctx)
+    const due = round2(priced.total - priced.off)
+    const order: Order = { id: s.nextOrder++, userId, paid: false, results: [] }
+    s.orders.set(order.id, order)
+    if (priced.coupon) s.coupons.set(userId, couponsOf(s, userId).filter((c) => c !== priced.coupon))
+    const balance = balanceOf(s, userId)
+    if (Number(req.fields.is_money) === 1 && balance >= due) {
+      s.balances.set(userId, round2(balance - due))
+      order.paid = true
+      order.results = draw(ctx, priced, priced.buyNum)
+      return envelope({ order_id: order.id, is_weixin: 2 })
+    }
+    const payType = Number(req.fields.pay_type) || 3
+    const pay: PayRecord = {
+      order_id: order.id,
+      is_weixin: 1,
+      pay_type: payType,
+      response: `demo-alipay-order-${order.id}`,
+      cloud_tn: `demo-tn-${order.id}`,
+      order_num: `K${order.id}`,
+      order_type: 2,
+      qrcode_url: `demo-pass-code-${order.id}`,
+    }
+    return envelope(pay)
+  },
+  order_log({ fields, token }, ctx) {
+    const userId = ctx.sessions.userOf(token)
+    if (userId === undefined) return signedOut()
+    const order = stateOf(ctx).orders.get(Number(fields.order_id))
+    if (!order || order.userId !== userId) return refusal('订单不存在')
+    if (!order.paid) return refusal('订单未支付')
+    return envelope(order.results)
+  },
+}
