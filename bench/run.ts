@@ -1,5 +1,5 @@
 // `npm run bench`: the built app against a bare Vue page, side by side in headless Chromium.
-// Each measurement is one entry of MEASUREMENTS; each runs RUNS times per target and reports the median.
+// Each probe of PROBES runs RUNS times per target and reports the median of each metric it measures.
 import { createServer, type Server } from 'node:http'
 import { mkdtemp, rm } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
@@ -32,10 +32,15 @@ interface Target {
   detail: { arg: string; ready: readonly string[] }
 }
 
-interface Measurement {
+interface Metric {
   label: string
   format(value: number): string
-  run(browser: Browser, target: Target): Promise<number>
+}
+
+/** One run measures all of its metrics, in their order. */
+interface Probe {
+  metrics: readonly Metric[]
+  run(browser: Browser, target: Target): Promise<number[]>
 }
 
 interface Load {
@@ -131,26 +136,26 @@ async function navigate(browser: Browser, target: Target): Promise<Navigation> {
 
 const kb = (bytes: number) => bytes / 1024
 
-const MEASUREMENTS: readonly Measurement[] = [
+const ms = (v: number) => v.toFixed(0)
+const BYTES_METRIC: Metric = { label: 'JS+CSS before usable (KB gzip)', format: (v) => kb(v).toFixed(1) }
+
+const PROBES: readonly Probe[] = [
   {
-    label: 'JS+CSS before usable (KB gzip)',
-    format: (v) => kb(v).toFixed(1),
-    run: async (browser, target) => (await load(browser, target)).jsCssGzipBytes,
+    metrics: [BYTES_METRIC, { label: 'time to usable (ms)', format: ms }],
+    run: async (browser, target) => {
+      const { jsCssGzipBytes, readyMs } = await load(browser, target)
+      return [jsCssGzipBytes, readyMs]
+    },
   },
   {
-    label: 'time to usable (ms)',
-    format: (v) => v.toFixed(0),
-    run: async (browser, target) => (await load(browser, target)).readyMs,
-  },
-  {
-    label: 'open kuji page from a tab (ms)',
-    format: (v) => v.toFixed(0),
-    run: async (browser, target) => (await navigate(browser, target)).openMs,
-  },
-  {
-    label: 'back to the tab (ms)',
-    format: (v) => v.toFixed(0),
-    run: async (browser, target) => (await navigate(browser, target)).backMs,
+    metrics: [
+      { label: 'open kuji page from a tab (ms)', format: ms },
+      { label: 'back to the tab (ms)', format: ms },
+    ],
+    run: async (browser, target) => {
+      const { openMs, backMs } = await navigate(browser, target)
+      return [openMs, backMs]
+    },
   },
 ]
 
@@ -210,20 +215,26 @@ async function main(): Promise<void> {
       },
     ]
     const rows = [['metric', ...targets.map((t) => t.name)]]
-    const medians = new Map<string, number[]>()
-    for (const m of MEASUREMENTS) {
-      const samples = targets.map((): number[] => [])
+    const medians = new Map<Metric, number[]>()
+    for (const probe of PROBES) {
+      // samples[target][metric]: one value per run.
+      const samples = targets.map(() => probe.metrics.map((): number[] => []))
       // Alternate the targets so that both see the same machine conditions.
       for (let i = 0; i < RUNS; i++) {
-        for (const [t, target] of targets.entries()) samples[t].push(await m.run(browser, target))
+        for (const [t, target] of targets.entries()) {
+          const values = await probe.run(browser, target)
+          values.forEach((v, m) => samples[t][m].push(v))
+        }
       }
-      const values = samples.map(median)
-      medians.set(m.label, values)
-      rows.push([m.label, ...values.map((v) => m.format(v))])
+      for (const [m, metric] of probe.metrics.entries()) {
+        const values = samples.map((perMetric) => median(perMetric[m]))
+        medians.set(metric, values)
+        rows.push([metric.label, ...values.map((v) => metric.format(v))])
+      }
     }
     console.log(`\nMedian of ${RUNS} runs each, every run a cold load (KB = 1024 bytes; the demo server has no entry video).\n`)
     console.log(table(rows))
-    const appBytes = medians.get(MEASUREMENTS[0].label)?.[0] ?? Infinity
+    const appBytes = medians.get(BYTES_METRIC)?.[0] ?? Infinity
     console.log(`\nJS+CSS before home usable ≤ ${BUDGET_KB} KB gzip: ${kb(appBytes) <= BUDGET_KB ? 'PASS' : 'FAIL'}`)
   } finally {
     await browser.close()

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { DEMO_USER_ID } from '../fixtures/account'
 import { createApi, type EndpointTable } from './api'
 import { assetKind, placeholderSvg, silentWav } from './assets'
 import { accountEndpoints } from './endpoints/account'
@@ -32,7 +33,6 @@ export interface DemoServer {
   close(): Promise<void>
 }
 
-const DEMO_USER_ID = 10001
 const SILENT_WAV = silentWav()
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {

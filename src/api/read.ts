@@ -3,14 +3,19 @@ import { numberOf } from './envelope'
 
 export type Loose = Record<string, unknown>
 
+/** Whether a value is a record (a list is not). */
+export function isRecord(x: unknown): x is Loose {
+  return typeof x === 'object' && x !== null && !Array.isArray(x)
+}
+
 /** A record, or null for anything else (a list included). */
 export function record(x: unknown): Loose | null {
-  return typeof x === 'object' && x !== null && !Array.isArray(x) ? (x as Loose) : null
+  return isRecord(x) ? x : null
 }
 
 /** The records of a list field: its elements that are records, or none. */
 export function records<T extends object = Loose>(x: unknown): T[] {
-  return Array.isArray(x) ? x.filter((r): r is T => record(r) !== null) : []
+  return Array.isArray(x) ? x.filter((r): r is T => isRecord(r)) : []
 }
 
 /** A text field (a finite number as its text), or the empty text. */

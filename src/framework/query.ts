@@ -35,6 +35,12 @@ function decodeOnce(text: string): string {
   }
 }
 
+/** Whether a value can travel in a route as it is: inside the app values are not encoded, so one
+ *  holding "&", "=", "?" or "#" would add keys or cut the address. */
+export function isPlainQueryValue(value: string): boolean {
+  return !/[&=?#]/.test(value)
+}
+
 /** Resolves a route against the folder of the current page, unless it is absolute or a route itself. */
 export function resolvePath(path: string, currentRoute: string | undefined): string {
   if (path.startsWith('/')) return normalise(path.slice(1))

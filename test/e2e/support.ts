@@ -24,6 +24,10 @@ export interface AppPage {
    * It waits only for the document: a held entry video would hold the load event.
    */
   open(route?: string): Promise<void>
+  /** Opens a demo session and has every later load of the page start signed in with its token. */
+  signIn(): Promise<void>
+  /** A value of the app's web storage, as the app reads it. */
+  stored(key: string): Promise<unknown>
   /** The uncaught errors and console errors since the last call. */
   takeErrors(): string[]
   screenshot(name: string): Promise<void>
@@ -53,7 +57,8 @@ export function appSuite(): AppSuite {
     test(name, body, timeoutMs = 30_000) {
       test(name, { timeout: timeoutMs }, async () => {
         assert.ok(server && browser)
-        const origin = server.url
+        const demo = server
+        const origin = demo.url
         const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true })
         const page = await context.newPage()
         const errors = watchErrors(page)
@@ -66,6 +71,16 @@ export function appSuite(): AppSuite {
               waitUntil: 'domcontentloaded',
             })
           },
+          signIn: async () => {
+            const token = demo.signIn()
+            // The web storage keeps each value wrapped under the app's prefix.
+            await page.addInitScript((t) => localStorage.setItem('vx:token', JSON.stringify({ v: t })), token)
+          },
+          stored: (key) =>
+            page.evaluate((k) => {
+              const raw = localStorage.getItem(`vx:${k}`)
+              return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
+            }, key),
           takeErrors: () => errors.splice(0),
           screenshot: (shot) => screenshot(page, shot),
         }

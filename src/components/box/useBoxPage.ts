@@ -12,14 +12,15 @@ import type {
   RecordRow, RemainingFields, RemainingReply, RemainingRow,
 } from '@/api/kuji'
 import { toast } from '@/common/base'
+import { $c } from '@/common/helper'
 import { createPageLoader, latestOnly } from '@/common/latest'
 import { req } from '@/common/request'
 import {
-  navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, usePageScheduler, type Query,
+  isPlainQueryValue, onHide, onLoad, onReachBottom, onShow, onUnload, usePageScheduler, type Query,
 } from '@/framework'
 import { platform } from '@/platform'
 import { changeBoxState, createChangeBox } from './changeBox'
-import { count, records, text } from '@/api/read'
+import { count, isRecord, records, text } from '@/api/read'
 import { createLockTimer } from './lockTimer'
 
 export interface BoxEndpoints {
@@ -45,8 +46,6 @@ export const CHEST_VIEWER = '/pages/index/yfs/ck_xiang'
 const REFRESH_TOAST_MS = 500
 
 export type BoxTab = 0 | 1 | 2
-
-const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
 
 /** A box number: a positive whole number, else 0 (none chosen). */
 export function boxNumber(value: unknown): number {
@@ -315,8 +314,8 @@ export function useBoxPage(options: BoxPageOptions) {
   function kanxi(prize: BoxPrize): void {
     if (count(prize.is_treasure) === 1) {
       const query = { id: text(prize.shang_id), goods_list_id: text(prize.id), num: String(state.goodsnum) }
-      const search = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
-      navigateTo({ url: `${CHEST_VIEWER}?${search}` })
+      // Server values go into the route as they are: one that would add keys opens nothing.
+      if (Object.values(query).every(isPlainQueryValue)) $c.to({ url: CHEST_VIEWER, query })
       return
     }
     state.sp_detail = prize

@@ -209,7 +209,7 @@ describe.each([
 
     await d.tap('选择优惠卷')
     await d.tap('.coupon-popup__use')
-    await d.tap('.order-sheet__close')
+    await d.tap('.order-sheet .sheet-head__close')
     expect(sheetOpen()).toBe(false)
     expect(c.user_coupon_id).toBe(keepsCoupon ? 9 : '')
     await d.tap('抽三发')
@@ -425,7 +425,7 @@ describe('quote and coupons', () => {
 
     // Closing the popup leaves the sheet hidden; the next draw tap quotes with the coupon chosen.
     await d.tap('.order-sheet__coupon')
-    await d.tap('.coupon-popup__close')
+    await d.tap('.coupon-popup .sheet-head__close')
     expect([couponOpen(), sheetOpen()]).toEqual([false, false])
     await d.tap('抽三发')
     expect(fields(d, 'reward_order_money').at(-1)?.coupon_id).toBe('9')
@@ -460,7 +460,7 @@ describe('quote and coupons', () => {
     await d.tap('抽三发')
     await d.answer('reward_order_money', quoteReply())
     await d.tap('潮币支付 剩余')
-    await d.tap('.order-sheet__close')
+    await d.tap('.order-sheet .sheet-head__close')
     await d.answer('reward_order_money', quoteReply())
     expect(sheetOpen()).toBe(true)
 

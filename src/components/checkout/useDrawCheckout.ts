@@ -5,6 +5,7 @@ import type {
   CouponId, CouponRecord, CouponReply, DrawKind, DrawResult, Id, OrderReply, PayChannel, QuoteRecord, QuoteReply,
   QuoteUser,
 } from '@/api/checkout'
+import { isRecord } from '@/api/read'
 import { $c } from '@/common/helper'
 import { req } from '@/common/request'
 import { NETWORK_TIMEOUT_MS } from '@/config/app'
@@ -90,8 +91,6 @@ const RULES_DOCUMENT = 24
 const AGREE_DELAY_MS = 500
 const AGREE_TOAST_MS = 3000
 const WAREHOUSE = '/pages/my/cangku'
-
-const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x)
 
 const unset = (x: unknown): boolean => x === undefined || x === null || x === ''
 
