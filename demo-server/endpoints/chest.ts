@@ -2,8 +2,6 @@
 // (one per draw mode), so the prizes of any sample box lead somewhere; recent drops are a fixed list,
 // ten to a page, filtered by tier.
 import {
-  boxContents,
-  boxPrize,
   chestCategory,
   chestDrop,
   chestDrops,
@@ -13,9 +11,9 @@ import {
   goodsDetail,
   infiniteChest,
   kujiChest,
-  tierRate,
   type ChestTierSpec,
 } from '../../fixtures/chest'
+import { boxContents, boxPrize, tierRate } from '../../fixtures/infinite'
 import { envelope, refusal } from '../../fixtures/envelope'
 import type { EndpointTable } from '../api'
 

@@ -9,3 +9,8 @@ export function $img(path: string): string {
 }
 
 export const $img1 = $img
+
+/** A picture on the API server itself, outside its /api/ path; `path` starts with "/". */
+export function apiAsset(path: string): string {
+  return API_BASE + path
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppDriver } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
-import { boxContents, boxPrize, goodsDetail, tierRate } from '../../../fixtures/chest'
+import { goodsDetail } from '../../../fixtures/chest'
+import { boxContents, boxPrize, tierRate } from '../../../fixtures/infinite'
 import { $img } from '@/common/assets'
 import { $base } from '@/common/base'
 
