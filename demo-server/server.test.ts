@@ -336,3 +336,129 @@ describe('kuji boxes', () => {
     expect(log[0]).toMatchObject({ flag: 1, special_show: 'LAST赏', title: '机甲母舰' })
   })
 })
+
+describe('infinite boxes', () => {
+  type Data = Record<string, unknown>
+  type Prize = { id: number; shang_id: number; shang_title: string; is_token: number; imgurl: string; gailv2: string }
+  const data = async (endpoint: string, fields: Record<string, string>, token = '') => {
+    const reply = await api(endpoint, fields, token)
+    expect(reply).toMatchObject({ status: 1 })
+    return reply.data as Data
+  }
+  const detail = async (id: number) => (await data('infinite_detail', { goods_id: String(id) })) as Data & { goods: Data; goods_list: Prize[]; probability: { id: number }[] }
+  const records = async (id: number, shang_id: string) =>
+    (await data('infinite_record', { goods_id: String(id), shang_id, type: '2' })) as Data & { shang: Data[]; orderlist: { data: Data[] } }
+  const order = (goods_id: string, buy_num: string) => ({ goods_id, buy_num, is_money: '1', coupon_id: '' })
+
+  it.each([
+    ['plain', 201, 1, [36, 37, 38, 39, 40]],
+    ['lucky-boom', 202, 3, [36, 37, 38, 39, 40]],
+    ['dragon', 203, 6, [36, 37, 38, 39, 40, 41]],
+    ['phone-binding', 204, 1, [36, 37, 38, 39, 40]],
+  ])('the %s box %i has its type, its tiers from the lowest up, a chest prize and pictures on the server', async (_kind, id, type, tiers) => {
+    const box = await detail(id)
+    expect(box.goods).toMatchObject({ id, type, title: expect.any(String), price: expect.any(Number) })
+    expect(box.probability.map((p) => p.id)).toEqual(tiers)
+    expect(box.goods_list.filter((p) => p.shang_title === '宝箱')).toHaveLength(1)
+    expect(box.goods_list.every((p) => p.imgurl.startsWith(`${server.url}/`) && tiers.includes(p.shang_id))).toBe(true)
+    expect(box.goods_shang_list).toEqual(box.goods_list)
+    expect((box.order_list as Data[]).length).toBeGreaterThan(0)
+    expect(box.tishi).not.toBe('')
+  })
+
+  it('gives the lucky-boom box its counter and list, the dragon box its lord and token prize, and no other box either', async () => {
+    const boom = await detail(202)
+    expect(boom.goods).toMatchObject({ sale_num: 1024 })
+    expect((boom.bao_goods_list as Prize[]).length).toBeGreaterThan(0)
+    const dragon = await detail(203)
+    expect(dragon.goods).toMatchObject({ feudal_lord: 5 })
+    expect(dragon.user_relay).toMatchObject({ nickname: '龙傲天', num: 36, headimg: `${server.url}/uploads/avatar/lord.png` })
+    expect(dragon.goods_list.filter((p) => p.is_token === 1)).toMatchObject([{ shang_id: 41 }])
+    const plain = await detail(201)
+    expect([plain.user_relay, plain.bao_goods_list, plain.goods_list.some((p) => p.is_token === 1)]).toEqual([undefined, [], false])
+  })
+
+  it('lists the newest 20 draws of the filtered tiers with the tier chips from the top down', async () => {
+    const all = await records(201, '36,37,38,39,40')
+    expect(all.shang.map((t) => t.id)).toEqual([40, 39, 38, 37, 36])
+    expect(all.shang.every((t) => t.flag === 1 && t.title !== '' && t.color !== '')).toBe(true)
+    expect(all.orderlist.data).toHaveLength(20)
+    expect(all.orderlist.data[0]).toEqual({
+      shang_id: expect.any(Number), imgurl: expect.any(String), title: expect.any(String), headimg: expect.any(String),
+      head_img_url: expect.any(String), nickname: expect.any(String), next_num: expect.any(Number),
+    })
+    const legends = await records(201, '40')
+    expect(legends.orderlist.data.length).toBeGreaterThan(0)
+    expect(legends.orderlist.data.every((r) => r.shang_id === 40)).toBe(true)
+    expect(legends.chuanshuo_num).toBe(legends.last_time)
+    const top = await records(201, '39,40')
+    expect(top.orderlist.data.every((r) => r.shang_id === 39 || r.shang_id === 40)).toBe(true)
+    expect(top.orderlist.data.length).toBeGreaterThan(legends.orderlist.data.length)
+    expect(await api('infinite_record', { goods_id: 'x', shang_id: '40', type: '2' })).toMatchObject({ status: 0 })
+  })
+
+  it.each([
+    ['lords', '2', 23],
+    ['challengers', '1', 45],
+  ])('pages the dragon box relay of %s', async (_list, type, count) => {
+    const page = async (n: number) => (await data('relay_detail', { page: String(n), limit: '20', goods_id: '203', type })) as { list: Data[]; count: number }
+    const [first, last] = [await page(1), await page(Math.ceil(count / 20))]
+    expect([first.count, first.list.length, last.list.length]).toEqual([count, 20, count % 20])
+    expect(first.list[0]).toEqual({ headimg: expect.any(String), head_img_url: expect.any(String), nickname: expect.any(String), occupy_time: expect.any(String), money: expect.any(Number) })
+    const lengths = first.list.map((e) => [...String(e.nickname)].length)
+    expect(lengths).toEqual(expect.arrayContaining([1, 4]))
+    expect((await page(Math.ceil(count / 20) + 1)).list).toEqual([])
+  })
+
+  it('answers the effect videos with addresses on the server that answer 404', async () => {
+    const effects = await data('specialEffects', {})
+    expect(effects).toMatchObject({ is_switch: 1 })
+    for (const url of [effects.zuanshi_url, effects.chaunshuo_url]) {
+      expect(url).toMatch(new RegExp(`^${server.url}/.+\\.mp4$`))
+      expect((await raw('GET', new URL(String(url)).pathname)).status).toBe(404)
+    }
+  })
+
+  it('sells draws for coins: quote, order, the won prizes, the user in the records, a lower balance for every draw mode', async () => {
+    const token = server.signIn()
+    expect(await api('infinite_order_money', order('202', '5'))).toMatchObject({ status: -1 })
+    expect(await api('infinite_order_money', order('202', '7'), token)).toMatchObject({ status: 0, msg: '请选择抽数' })
+    const quote = await data('infinite_order_money', order('202', '5'), token)
+    expect(quote.goods).toEqual({ imgurl: expect.any(String), title: '机甲欧皇赏', price: 150, buy_num: 5, total_money: 750, coupon_money: 0 })
+    const before = Number((quote.userinfo as Data).user_money)
+
+    const placed = await data('infinite_order_add', { ...order('202', '5'), pay_type: '3' }, token)
+    expect(placed).toMatchObject({ is_weixin: 2 })
+    const won = (await data('infinite_order_list', { order_id: String(placed.order_id) }, token)) as unknown as Data[]
+    expect(won).toHaveLength(5)
+    expect(won[0]).toEqual({ imgurl: expect.any(String), title: expect.any(String), out_price: expect.any(Number), shang_id: expect.any(Number), is_token: 0 })
+    const rows = (await records(202, '')).orderlist.data.slice(0, 5)
+    expect(rows.map((r) => [r.nickname, r.title])).toEqual(won.map((w) => ['演示用户', w.title]).reverse())
+    expect((await detail(202)).goods).toMatchObject({ sale_num: 1029 })
+
+    const again = await data('infinite_order_money', order('202', '1'), token)
+    expect(Number((again.userinfo as Data).user_money)).toBe(before - 750)
+    const kuji = await data('reward_order_money', { goods_id: '101', goods_num: '9', buy_num: '1', is_money: '1', coupon_id: '' }, token)
+    expect(Number((kuji.userinfo as Data).user_money)).toBe(before - 750)
+    expect(await api('order_log', { order_id: String(placed.order_id) }, token)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await api('infinite_order_list', { order_id: String(placed.order_id) })).toMatchObject({ status: -1 })
+  })
+
+  it('answers an order without coins with a payment record whose prizes wait for the payment', async () => {
+    const token = server.signIn()
+    const placed = await data('infinite_order_add', { ...order('201', '1'), is_money: '2', pay_type: '11' }, token)
+    expect(placed).toMatchObject({ is_weixin: 1, pay_type: 11, qrcode_url: expect.any(String) })
+    expect(await api('infinite_order_list', { order_id: String(placed.order_id) }, token)).toMatchObject({ status: 0, msg: '订单未支付' })
+  })
+
+  it('refuses the phone-binding box with data 102 until the phone is bound, with any code', async () => {
+    const token = server.signIn()
+    const refused = { status: 0, msg: '请先绑定手机号', data: 102 }
+    expect(await api('infinite_order_money', order('204', '1'), token)).toEqual(refused)
+    expect(await api('infinite_order_add', { ...order('204', '1'), pay_type: '3' }, token)).toEqual(refused)
+    expect(await api('login_bind_mobile', { code: '', token: 'nobody' })).toMatchObject({ status: -1 })
+    expect(await api('infinite_order_money', order('204', '1'), token)).toEqual(refused)
+    expect(await api('login_bind_mobile', { code: '', token }, token)).toMatchObject({ status: 1, msg: expect.any(String) })
+    expect((await data('infinite_order_money', order('204', '1'), token)).goods).toMatchObject({ title: '萌宠无限赏', total_money: 10 })
+  })
+})

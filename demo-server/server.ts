@@ -7,14 +7,23 @@ import { createApi, type EndpointTable } from './api'
 import { assetKind, placeholderSvg, silentWav } from './assets'
 import { accountEndpoints } from './endpoints/account'
 import { chestEndpoints } from './endpoints/chest'
+import { infiniteEndpoints } from './endpoints/infinite'
 import { kujiEndpoints } from './endpoints/kuji'
 import { payEndpoints } from './endpoints/pay'
+import { walletEndpoints } from './endpoints/wallet'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
 
-const ENDPOINTS: EndpointTable = { ...accountEndpoints, ...payEndpoints, ...chestEndpoints, ...kujiEndpoints }
+const ENDPOINTS: EndpointTable = {
+  ...accountEndpoints,
+  ...payEndpoints,
+  ...walletEndpoints,
+  ...chestEndpoints,
+  ...kujiEndpoints,
+  ...infiniteEndpoints,
+}
 
 export interface DemoServerOptions {
   /** 0 or absent: any free port. */

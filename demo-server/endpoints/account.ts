@@ -1,8 +1,10 @@
-// Account area: rules documents, the SMS login, the signed-in user, the update check and uploads.
+// Account area: rules documents, the SMS login, the phone binding, the signed-in user, the update check
+// and uploads.
 import { randomInt } from 'node:crypto'
 import { envelope, refusal, signedOut } from '../../fixtures/envelope'
 import { appVersion, DEMO_USER_ID, mobileLoginReply, ruleDocument, uploadedImage, userinfo } from '../../fixtures/account'
 import type { ApiContext, EndpointTable } from '../api'
+import { perServer } from '../sample'
 
 interface DemoDocument {
   title: string
@@ -25,13 +27,14 @@ function documentHtml(type: number, doc: DemoDocument): string {
   return `<h3>${doc.title}</h3>${paragraphs}<p><img src="/static/demo/rules_${type}.png" alt="${doc.title}"></p>`
 }
 
-// The codes sent and not yet used, by mobile, for each running server.
-const sentCodes = new WeakMap<ApiContext, Map<string, string>>()
+// The codes sent and not yet used, by mobile.
+const codesOf = perServer(() => new Map<string, string>())
 
-function codesOf(ctx: ApiContext): Map<string, string> {
-  let codes = sentCodes.get(ctx)
-  if (!codes) sentCodes.set(ctx, (codes = new Map()))
-  return codes
+// The users who bound a phone for delivery; every user starts without one.
+const boundPhones = perServer(() => new Set<number>())
+
+export function hasBoundPhone(ctx: ApiContext, userId: number): boolean {
+  return boundPhones(ctx).has(userId)
 }
 
 export const accountEndpoints: EndpointTable = {
@@ -52,6 +55,13 @@ export const accountEndpoints: EndpointTable = {
     if (sent === undefined || fields.sms !== sent) return refusal('验证码错误')
     codes.delete(mobile)
     return envelope(mobileLoginReply(ctx.sessions.open(DEMO_USER_ID), `demo-openid-${DEMO_USER_ID}`))
+  },
+  // A browser has no phone-number button to give a code, so any code binds, an empty one too.
+  login_bind_mobile({ fields, token }, ctx) {
+    const userId = ctx.sessions.userOf(fields.token || token)
+    if (userId === undefined) return signedOut()
+    boundPhones(ctx).add(userId)
+    return envelope(null, 1, '绑定成功')
   },
   danye({ fields }) {
     const type = Number(fields.type)

@@ -1,6 +1,6 @@
-// Treasure chests and the infinite draw's prize pages. Every chest id opens one of two sample chests
+// Treasure chests and the infinite draw's prize detail. Every chest id opens one of two sample chests
 // (one per draw mode), so the prizes of any sample box lead somewhere; recent drops are a fixed list,
-// ten to a page, filtered by tier.
+// ten to a page, filtered by tier. A prize of the sample infinite boxes shows its own name and picture.
 import {
   chestCategory,
   chestDrop,
@@ -13,7 +13,7 @@ import {
   kujiChest,
   type ChestTierSpec,
 } from '../../fixtures/chest'
-import { boxContents, boxPrize, tierRate } from '../../fixtures/infinite'
+import { TIER_TITLES, sampleInfinitePrize } from '../../fixtures/infinite'
 import { envelope, refusal } from '../../fixtures/envelope'
 import type { EndpointTable } from '../api'
 
@@ -68,22 +68,15 @@ export const chestEndpoints: EndpointTable = {
   infinite_goods_detail({ fields }, { origin }) {
     const id = fields.infinite_goodslist_id ?? ''
     if (!/^\d+$/.test(id)) return refusal('商品不存在')
+    const sample = sampleInfinitePrize(Number(id))
+    const title = sample?.title ?? `样品赏品 ${id}`
     return envelope(
       goodsDetail({
-        imgurl: `${origin}/uploads/goods/${id}.png`,
-        title: `样品赏品 ${id}`,
-        content: `<p>样品赏品 ${id} 的介绍。</p><img src="${origin}/uploads/goods/${id}-detail.png">`,
+        imgurl: `${origin}${sample?.imgurl ?? `/uploads/goods/${id}.png`}`,
+        title,
+        ...(sample ? { shang_title: TIER_TITLES[sample.shang_id] ?? '', price: sample.price, out_price: sample.price } : {}),
+        content: `<p>${title} 的介绍。</p><img src="${origin}/uploads/goods/${id}-detail.png">`,
       }),
     )
-  },
-  infinite_detail({ fields }, { origin }) {
-    const id = fields.goods_id ?? ''
-    if (!/^\d+$/.test(id)) return refusal('盒子不存在')
-    // The server lists tiers from the lowest; the lowest but one has no rate in this box.
-    const probability = [...TIERS].reverse().map(([tier, title]) => tierRate(tier, title, tier === 37 ? '0.00' : RATES[tier]))
-    const goods = TIERS.filter(([tier]) => tier !== 37).flatMap(([tier, title], i) =>
-      [1, 2].map((n) => ({ ...boxPrize(Number(id) * 100 + i * 2 + n, tier, `${title}赏品${n}`, `${(Number(RATES[tier]) / 2).toFixed(2)}%`, 1000 - i * 200), imgurl: `${origin}/uploads/goods/${tier}-${n}.png` })),
-    )
-    return envelope(boxContents(probability, goods))
   },
 }

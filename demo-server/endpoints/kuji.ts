@@ -1,21 +1,21 @@
 // Kuji boxes: the sample series of fixtures/kuji.ts with their stock, draw log and locks, the quote,
-// coupons, orders and the won prizes. Each running server keeps its own state; a signed-in user starts
-// with 10000 coins. An order the coins cover is paid at once and drawn then; any other order gets a
-// payment record that no demo channel completes. Tickets fall in a fixed order per box, so runs repeat.
+// orders and the won prizes; the coins, coupons and orders are the wallet's. Each running server keeps
+// its own boxes. Tickets fall in a fixed order per box, so runs repeat.
+import { userinfo } from '../../fixtures/account'
 import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
 import { GIFT_TIER_MAX, KUJI_SERIES, type KujiPrizeSpec, type KujiSeriesSpec } from '../../fixtures/kuji'
-import type { CouponRecord, DrawResult, QuoteReply } from '../../src/api/checkout'
-import type { PayRecord } from '../../src/api/pay'
+import { isEnvelope } from '../../src/api/envelope'
+import type { DrawResult } from '../../src/api/checkout'
 import type { BoxListEntry, BoxPrize, BoxReply, RecordRow, RemainingRow } from '../../src/api/kuji'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
+import { perServer, round2, seeded, timeText } from '../sample'
+import { orderResults, placeOrder, priceWithCoupon, quoteReply, type Priced as Price } from './wallet'
 
-export const START_BALANCE = 10000
 export const RECORDS_PAGE_SIZE = 10
 const BOXES_PAGE_SIZE = 10
 const LOCK_SECONDS = 60
 const SEEDED_RECORDS = 13
-const DEMO_AVATAR = '/static/demo/avatar.png'
-const DEMO_NICKNAME = '演示用户'
+const { headimg: DEMO_AVATAR, nickname: DEMO_NICKNAME } = userinfo()
 
 interface BoxState {
   /** Tickets left per prize id; gift prizes count their one piece. */
@@ -27,28 +27,7 @@ interface BoxState {
   lock: { userId: number | null; nickname: string; headimg: string; until: number } | null
 }
 
-interface Order {
-  id: number
-  userId: number
-  paid: boolean
-  results: DrawResult[]
-}
-
-interface KujiState {
-  boxes: Map<string, BoxState>
-  balances: Map<number, number>
-  coupons: Map<number, CouponRecord[]>
-  orders: Map<number, Order>
-  nextOrder: number
-}
-
-const states = new WeakMap<ApiContext, KujiState>()
-
-function stateOf(ctx: ApiContext): KujiState {
-  let s = states.get(ctx)
-  if (!s) states.set(ctx, (s = { boxes: new Map(), balances: new Map(), coupons: new Map(), orders: new Map(), nextOrder: 1 }))
-  return s
-}
+const boxesOf = perServer(() => new Map<string, BoxState>())
 
 const ticketsPerBox = (series: KujiSeriesSpec): number =>
   series.prizes.filter((p) => p.shang_id > GIFT_TIER_MAX).reduce((sum, p) => sum + p.stock, 0)
@@ -56,27 +35,10 @@ const ticketsPerBox = (series: KujiSeriesSpec): number =>
 const tierPicture = (origin: string, shangId: number) => `${origin}/uploads/kuji/shang-${shangId}.png`
 const prizePicture = (origin: string, id: number) => `${origin}/uploads/kuji/${id}.png`
 
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
-
-/** A small fixed generator, so every run draws the same tickets. */
-function seeded(seed: number): () => number {
-  let x = seed >>> 0 || 1
-  return () => {
-    x ^= x << 13
-    x ^= x >>> 17
-    x ^= x << 5
-    return (x >>> 0) / 0x100000000
-  }
-}
-
 function boxOf(ctx: ApiContext, series: KujiSeriesSpec, num: number): BoxState {
-  const s = stateOf(ctx)
+  const boxes = boxesOf(ctx)
   const key = `${series.id}:${num}`
-  let box = s.boxes.get(key)
+  let box = boxes.get(key)
   if (box) return box
   const soldOut = series.soldOut?.includes(num) ?? false
   box = {
@@ -105,7 +67,7 @@ function boxOf(ctx: ApiContext, series: KujiSeriesSpec, num: number): BoxState {
       shang_img: tierPicture(ctx.origin, prize.shang_id),
     })
   }
-  s.boxes.set(key, box)
+  boxes.set(key, box)
   return box
 }
 
@@ -179,33 +141,11 @@ function boxReply(ctx: ApiContext, series: KujiSeriesSpec, num: number): BoxRepl
   }
 }
 
-function couponsOf(s: KujiState, userId: number): CouponRecord[] {
-  let list = s.coupons.get(userId)
-  if (!list) {
-    list = [
-      { id: 501, title: '满100减10', discount: 0, money: '10.00', out_money: '100.00', start_time: '2025-01-01', end_time: '2099-12-31' },
-      { id: 502, title: '九折券', discount: 9, money: 0, out_money: '200.00', start_time: '2025-01-01', end_time: '2099-12-31' },
-    ]
-    s.coupons.set(userId, list)
-  }
-  return list
-}
-
-const round2 = (n: number): number => Math.round(n * 100) / 100
-
-function couponMoney(coupon: CouponRecord | undefined, total: number): number {
-  if (!coupon || total < Number(coupon.out_money)) return 0
-  const discount = Number(coupon.discount)
-  return discount > 0 ? round2((total * (10 - discount)) / 10) : Number(coupon.money)
-}
-
 interface Priced {
   series: KujiSeriesSpec
   num: number
   buyNum: number
-  total: number
-  coupon: CouponRecord | undefined
-  off: number
+  price: Price
 }
 
 /** The checks and the price that the quote and the order share; a refusal when the order cannot go. */
@@ -220,16 +160,7 @@ function price(req: ApiRequest, ctx: ApiContext, userId: number): Priced | Envel
   if (buyNum > ticketsLeft(series, box)) return refusal('当前箱剩余数量不足')
   const lock = lockOf(box)
   if (lock && lock.userId !== userId) return refusal('该箱锁箱中，请稍后再试')
-  const total = round2(series.price * buyNum)
-  const coupon = couponsOf(stateOf(ctx), userId).find((c) => String(c.id) === (req.fields.coupon_id ?? ''))
-  const off = couponMoney(coupon, total)
-  return { series, num, buyNum, total, coupon: off > 0 ? coupon : undefined, off }
-}
-
-const isRefusal = (x: Priced | Envelope): x is Envelope => 'status' in x
-
-function balanceOf(s: KujiState, userId: number): number {
-  return s.balances.get(userId) ?? START_BALANCE
+  return { series, num, buyNum, price: priceWithCoupon(ctx, userId, round2(series.price * buyNum), req.fields.coupon_id) }
 }
 
 /** Draws `count` tickets of a box for the user: the stock falls, the log grows, the last ticket brings the gift. */
@@ -350,62 +281,16 @@ export const kujiEndpoints: EndpointTable = {
     const userId = ctx.sessions.userOf(req.token)
     if (userId === undefined) return signedOut()
     const priced = price(req, ctx, userId)
-    if (isRefusal(priced)) return priced
-    const reply: QuoteReply = {
-      goods: {
-        imgurl: `${ctx.origin}/uploads/kuji/${priced.series.id}.png`,
-        title: priced.series.title,
-        price: priced.series.price,
-        buy_num: priced.buyNum,
-        total_money: round2(priced.total - priced.off),
-        coupon_money: priced.off,
-      },
-      userinfo: { user_money: balanceOf(stateOf(ctx), userId) },
-    }
-    return envelope(reply)
-  },
-  mycoupon_two({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
-    const total = Number(fields.total_money) || 0
-    return envelope({ list: couponsOf(stateOf(ctx), userId).filter((c) => Number(c.out_money) <= total) })
+    if (isEnvelope(priced)) return priced
+    const { series, buyNum } = priced
+    return quoteReply(ctx, userId, { imgurl: `${ctx.origin}/uploads/kuji/${series.id}.png`, title: series.title, price: series.price, buy_num: buyNum }, priced.price)
   },
   reward_order_add(req, ctx) {
     const userId = ctx.sessions.userOf(req.token)
     if (userId === undefined) return signedOut()
     const priced = price(req, ctx, userId)
-    if (isRefusal(priced)) return priced
-    const s = stateOf(ctx)
-    const due = round2(priced.total - priced.off)
-    const order: Order = { id: s.nextOrder++, userId, paid: false, results: [] }
-    s.orders.set(order.id, order)
-    if (priced.coupon) s.coupons.set(userId, couponsOf(s, userId).filter((c) => c !== priced.coupon))
-    const balance = balanceOf(s, userId)
-    if (Number(req.fields.is_money) === 1 && balance >= due) {
-      s.balances.set(userId, round2(balance - due))
-      order.paid = true
-      order.results = draw(ctx, priced, priced.buyNum)
-      return envelope({ order_id: order.id, is_weixin: 2 })
-    }
-    const payType = Number(req.fields.pay_type) || 3
-    const pay: PayRecord = {
-      order_id: order.id,
-      is_weixin: 1,
-      pay_type: payType,
-      response: `demo-alipay-order-${order.id}`,
-      cloud_tn: `demo-tn-${order.id}`,
-      order_num: `K${order.id}`,
-      order_type: 2,
-      qrcode_url: `demo-pass-code-${order.id}`,
-    }
-    return envelope(pay)
+    if (isEnvelope(priced)) return priced
+    return placeOrder(ctx, userId, 'kuji', priced.price, req.fields, () => draw(ctx, priced, priced.buyNum))
   },
-  order_log({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
-    const order = stateOf(ctx).orders.get(Number(fields.order_id))
-    if (!order || order.userId !== userId) return refusal('订单不存在')
-    if (!order.paid) return refusal('订单未支付')
-    return envelope(order.results)
-  },
+  order_log: ({ fields, token }, ctx) => orderResults(ctx, token, 'kuji', fields.order_id),
 }

@@ -1,6 +1,6 @@
 // The infinite draw's records: one prize's detail and the contents of a box.
 import { numberOf } from './envelope'
-import { numberText, record, records, text } from './read'
+import { count, numberText, record, records, text, type Loose } from './read'
 
 /** "infinite_goods_detail": the prize's `box_prize` id. */
 export type GoodsDetailFields = { infinite_goodslist_id: string }
@@ -268,4 +268,196 @@ export function readPrizes(list: unknown): BoxPrizeView[] {
     price: numberText(g.price),
     gailv2: text(g.gailv2),
   }))
+}
+
+// The infinite box page's readings.
+
+export interface InfiniteBoxView {
+  id: string
+  title: string
+  imgurl: string
+  /** Coins per draw; undefined when the server sent no number. */
+  price: number | undefined
+  type: number | undefined
+  /** The boom counter's digits; none when the counter is 0 or missing. */
+  saleDigits: string[]
+  feudalLord: string
+}
+
+export interface TierChipView {
+  /** The tier id as text, as it goes into a filter. */
+  id: string
+  title: string
+  /** Percent as sent, and as a number for the "above 0" test. */
+  gailv: string
+  rate: number
+  color: string
+}
+
+export interface WinnerView {
+  imgurl: string
+  shangId: number | undefined
+  headimg: string
+  headImgUrl: string
+  nickname: string
+}
+
+export interface DragonLordView {
+  headimg: string
+  headImgUrl: string
+  nickname: string
+  num: string
+}
+
+export interface InfiniteDetailView {
+  goods: InfiniteBoxView | null
+  /** `probability` in the reverse of the server's order, every tier. */
+  tiers: TierChipView[]
+  /** The tier ids of `tiers`, sorted as text and joined by commas: the records filter of all tiers. */
+  allTiers: string
+  prizes: BoxPrizeView[]
+  /** The last prize flagged as the token prize. */
+  token: BoxPrizeView | null
+  luckyBoom: BoxPrizeView[]
+  /** The reel's pool as sent: `goods_shang_list` then `bao_goods_list`. */
+  pool: Loose[]
+  winners: WinnerView[]
+  notice: string
+  /** Null when the reply carries no lord. */
+  lord: DragonLordView | null
+}
+
+/** Tier ids as text, sorted as text and joined by commas ("36,37,38,39,40"). */
+export function joinTierIds(ids: readonly string[]): string {
+  return ids.filter((id) => id !== '').sort().join(',')
+}
+
+function readBox(x: unknown): InfiniteBoxView | null {
+  const g = record(x)
+  if (!g) return null
+  const sale = numberOf(g.sale_num)
+  return {
+    id: text(g.id),
+    title: text(g.title),
+    imgurl: text(g.imgurl),
+    price: numberOf(g.price),
+    type: numberOf(g.type),
+    saleDigits: sale !== undefined && Number.isFinite(sale) && sale > 0 ? Array.from(String(sale)) : [],
+    feudalLord: numberText(g.feudal_lord) || text(g.feudal_lord),
+  }
+}
+
+function readLord(x: unknown): DragonLordView | null {
+  const l = record(x)
+  if (!l) return null
+  return { headimg: text(l.headimg), headImgUrl: text(l.head_img_url), nickname: text(l.nickname), num: text(l.num) }
+}
+
+export function readInfiniteDetail(data: unknown): InfiniteDetailView {
+  const d = record(data)
+  const tiers = records(d?.probability)
+    .reverse()
+    .map((p) => ({ id: text(p.id), title: text(p.title), gailv: text(p.gailv), rate: numberOf(p.gailv) ?? 0, color: text(p.color) }))
+  const prizes = readPrizes(d?.goods_list)
+  return {
+    goods: readBox(d?.goods),
+    tiers,
+    allTiers: joinTierIds(tiers.map((t) => t.id)),
+    prizes,
+    token: [...prizes].reverse().find((p) => p.isToken) ?? null,
+    luckyBoom: readPrizes(d?.bao_goods_list),
+    pool: [...records(d?.goods_shang_list), ...records(d?.bao_goods_list)],
+    winners: records(d?.order_list).map((w) => ({
+      imgurl: text(w.imgurl),
+      shangId: numberOf(w.shang_id),
+      headimg: text(w.headimg),
+      headImgUrl: text(w.head_img_url),
+      nickname: text(w.nickname),
+    })),
+    notice: text(d?.tishi),
+    lord: readLord(d?.user_relay),
+  }
+}
+
+export interface RecordChipView {
+  /** A tier id, or for "全部" the ids of every tier joined by commas. */
+  id: string
+  title: string
+  color: string
+  flag: number
+}
+
+export interface RecordRowView {
+  shangId: number | undefined
+  imgurl: string
+  title: string
+  headimg: string
+  headImgUrl: string
+  nickname: string
+  nextNum: string
+}
+
+export interface InfiniteRecordsView {
+  chuanshuoNum: string
+  lastTime: string
+  /** "全部" first, then the tiers as sent. */
+  chips: RecordChipView[]
+  rows: RecordRowView[]
+}
+
+export function readInfiniteRecords(data: unknown): InfiniteRecordsView {
+  const d = record(data)
+  const tiers = records(d?.shang).map((t) => ({ id: text(t.id), title: text(t.title), color: text(t.color), flag: numberOf(t.flag) ?? 0 }))
+  return {
+    chuanshuoNum: text(d?.chuanshuo_num),
+    lastTime: text(d?.last_time),
+    chips: [{ id: joinTierIds(tiers.map((t) => t.id)), title: '全部', color: '', flag: 1 }, ...tiers],
+    rows: records(record(d?.orderlist)?.data).map((r) => ({
+      shangId: numberOf(r.shang_id),
+      imgurl: text(r.imgurl),
+      title: text(r.title),
+      headimg: text(r.headimg),
+      headImgUrl: text(r.head_img_url),
+      nickname: text(r.nickname),
+      nextNum: text(r.next_num),
+    })),
+  }
+}
+
+export interface RelayEntryView {
+  headimg: string
+  headImgUrl: string
+  nickname: string
+  occupyTime: string
+  money: string
+}
+
+export function readRelay(data: unknown): { list: RelayEntryView[]; count: number } {
+  const d = record(data)
+  return {
+    list: records(d?.list).map((e) => ({
+      headimg: text(e.headimg),
+      headImgUrl: text(e.head_img_url),
+      nickname: text(e.nickname),
+      occupyTime: text(e.occupy_time),
+      money: text(e.money),
+    })),
+    count: count(d?.count),
+  }
+}
+
+export interface EffectsView {
+  on: boolean
+  /** Tier 39. */
+  zuanshi: string
+  /** Tier 40. */
+  chuanshuo: string
+}
+
+export const NO_EFFECTS: EffectsView = { on: false, zuanshi: '', chuanshuo: '' }
+
+export function readEffects(data: unknown): EffectsView {
+  const d = record(data)
+  if (!d) return NO_EFFECTS
+  return { on: numberOf(d.is_switch) === 1, zuanshi: text(d.zuanshi_url), chuanshuo: text(d.chaunshuo_url) }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { yuanOf } from './format'
+import { maskName, yuanOf } from './format'
 
 describe('yuan shown', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('yuan shown', () => {
     ['abc', ''],
   ])('coins %j show as yuan "%s"', (coins, yuan) => {
     expect(yuanOf(coins)).toBe(yuan)
+  })
+})
+
+describe('masked names', () => {
+  it.each([
+    ['A', 'A**A'],
+    ['龙王', '龙**王'],
+    ['四个字名', '四**名'],
+    ['😀ab😎', '😀**😎'],
+    ['', ''],
+  ])('%j shows as %j', (name, shown) => {
+    expect(maskName(name)).toBe(shown)
   })
 })

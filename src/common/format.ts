@@ -4,6 +4,17 @@ import { numberOf } from '@/api/envelope'
 /** Coins in yuan: divided by 10 without cutting, so 99 shows as 9.9; a value that is no number shows nothing. */
 export function yuanOf(coins: unknown): string {
   const n = numberOf(coins)
-  // toPrecision drops the binary noise of the division (1.1 / 10 is 0.11000000000000001).
-  return n === undefined || !Number.isFinite(n) ? '' : String(Number((n / 10).toPrecision(12)))
+  // 1.1 / 10 is 0.11000000000000001 before the noise is dropped.
+  return n === undefined || !Number.isFinite(n) ? '' : plainNumber(n / 10)
+}
+
+/** A nickname as public lists show it: its first character, "**" and its last ("A" shows "A**A"). */
+export function maskName(name: string): string {
+  const chars = Array.from(name)
+  return chars.length ? `${chars[0]}**${chars[chars.length - 1]}` : ''
+}
+
+/** A computed amount without the binary noise of float arithmetic (9.9 × 3 shows 29.7). */
+export function plainNumber(n: number): string {
+  return String(Number(n.toPrecision(12)))
 }

@@ -27,8 +27,8 @@ export interface CheckoutHost {
   barrierNum?(): unknown
   /** Infinite: the draw count in force, or 1 when unset. */
   buyNum?(): number
-  /** The page opens its result display. */
-  showResults(results: DrawResult[], env: ReplyEnvelope): void
+  /** The page opens its result display for the prizes of this order. */
+  showResults(results: DrawResult[], env: ReplyEnvelope, orderId: Id): void
   /** Kuji, ring: reload the box after the results arrived. */
   reload?(): unknown
   /** Infinite: a quote refused with data 102. */
@@ -146,15 +146,16 @@ export function useDrawCheckout(kind: DrawKind, host: CheckoutHost): DrawCheckou
   }
 
   function get_jieguo(): void {
+    const orderId = c.order_id
     req({
       url: variant.results,
-      data: { order_id: c.order_id },
+      data: { order_id: orderId },
       success: (env) => {
         if (statusOf(env) !== 1) return
         const results = variant.resultsOf(env.data).filter(isRecord)
         c.jieguo = results
         if (variant.clearCouponOnResults) c.user_coupon_id = ''
-        host.showResults(results, env)
+        host.showResults(results, env, orderId)
         c.order_show = false
         host.reload?.()
       },

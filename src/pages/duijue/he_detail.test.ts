@@ -15,7 +15,7 @@ const chips = (d: AppDriver) =>
     c.querySelector('.he-chip__gailv')?.textContent,
     c.style.getPropertyValue('--tier') || null,
   ])
-const tiles = (d: AppDriver) => Array.from(d.top().querySelectorAll<HTMLElement>('.he-tile'))
+const tiles = (d: AppDriver) => Array.from(d.top().querySelectorAll<HTMLElement>('.prize-tile'))
 
 describe('box contents page', () => {
   it('shows the tier chips in reverse order without the rates of 0, uncoloured for unknown tiers', async () => {
@@ -68,9 +68,9 @@ describe('box contents page', () => {
       ),
     )
     const shown = tiles(d).map((t) => [
-      t.querySelector('.he-tile__title')?.textContent,
-      t.querySelector('.he-tile__price')?.textContent,
-      t.querySelector('.he-tile__gailv')?.textContent,
+      t.querySelector('.prize-tile__title')?.textContent,
+      t.querySelector('.prize-tile__price')?.textContent,
+      t.querySelector('.prize-tile__gailv')?.textContent,
       /url\("?([^")]*)"?\)/.exec(t.style.backgroundImage)?.[1],
     ])
     const bg = (name: string) => `${$base.baseUrl}yh/l_png/${name}.png`
@@ -82,20 +82,20 @@ describe('box contents page', () => {
       ['小兔', '100', '20%', bg('d')],
       ['隐藏', '100', '0.10%', bg('d')],
     ])
-    expect(tiles(d)[0].querySelector('.he-tile__coin')?.getAttribute('src')).toBe($img('/yh/shouye/bi.png'))
-    expect(tiles(d)[0].querySelector('.he-tile__img')?.getAttribute('src')).toBe('/uploads/goods/1.png')
+    expect(tiles(d)[0].querySelector('.prize-tile__coin')?.getAttribute('src')).toBe($img('/yh/shouye/bi.png'))
+    expect(tiles(d)[0].querySelector('.prize-tile__pic')?.getAttribute('src')).toBe('/uploads/goods/1.png')
   })
 
   it('a tile opens the prize detail with its rate; a rate that would change the address is left out', async () => {
     const d = await openBox()
     await d.answer('infinite_detail', envelope(boxContents([], [boxPrize(77, 40, '龙骑士', '0.50%'), boxPrize(78, 39, '白鸽', '1%&id=1')])))
-    await d.tap('.he-tile')
+    await d.tap('.prize-tile')
     expect([d.route(), d.query()]).toEqual(['pages/index/d_detail', { id: '77', gailv: '0.50%' }])
     await d.answer('infinite_goods_detail', envelope(goodsDetail()))
     await d.tap('.nav-bar__back')
     expect(d.route()).toBe(PAGE)
 
-    await d.tap('.he-tile:nth-child(2)')
+    await d.tap('.prize-tile:nth-child(2)')
     expect(d.query()).toEqual({ id: '78' })
     await d.answer('infinite_goods_detail', envelope(goodsDetail()))
   })

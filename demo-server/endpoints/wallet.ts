@@ -1,0 +1,124 @@
+// The signed-in user's wallet, one for every draw mode: the coin balance (10000 at the start), the
+// coupons and the orders. An order the coins cover is paid at once and drawn then; any other order gets
+// a payment record that no demo channel completes, so its prizes never come.
+import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import type { CouponRecord, DrawResult, QuoteRecord, QuoteReply } from '../../src/api/checkout'
+import type { PayRecord } from '../../src/api/pay'
+import type { ApiContext, ApiRequest, EndpointTable } from '../api'
+import { perServer, round2 } from '../sample'
+
+export const START_BALANCE = 10000
+
+/** Each results endpoint answers the orders of its own draw mode only. */
+export type OrderKind = 'kuji' | 'infinite'
+
+const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = { kuji: 'K', infinite: 'W' }
+
+interface Order {
+  id: number
+  userId: number
+  kind: OrderKind
+  paid: boolean
+  results: DrawResult[]
+}
+
+const walletOf = perServer(() => ({
+  balances: new Map<number, number>(),
+  coupons: new Map<number, CouponRecord[]>(),
+  orders: new Map<number, Order>(),
+  nextOrder: 1,
+}))
+
+export function balanceOf(ctx: ApiContext, userId: number): number {
+  return walletOf(ctx).balances.get(userId) ?? START_BALANCE
+}
+
+function couponsOf(ctx: ApiContext, userId: number): CouponRecord[] {
+  const { coupons } = walletOf(ctx)
+  let list = coupons.get(userId)
+  if (!list) {
+    list = [
+      { id: 501, title: '满100减10', discount: 0, money: '10.00', out_money: '100.00', start_time: '2025-01-01', end_time: '2099-12-31' },
+      { id: 502, title: '九折券', discount: 9, money: 0, out_money: '200.00', start_time: '2025-01-01', end_time: '2099-12-31' },
+    ]
+    coupons.set(userId, list)
+  }
+  return list
+}
+
+function couponMoney(coupon: CouponRecord | undefined, total: number): number {
+  if (!coupon || total < Number(coupon.out_money)) return 0
+  const discount = Number(coupon.discount)
+  return discount > 0 ? round2((total * (10 - discount)) / 10) : Number(coupon.money)
+}
+
+/** An order's price: the coupon counts only when it takes something off. */
+export interface Priced {
+  total: number
+  coupon: CouponRecord | undefined
+  off: number
+  due: number
+}
+
+export function priceWithCoupon(ctx: ApiContext, userId: number, total: number, couponId: string | undefined): Priced {
+  const coupon = couponsOf(ctx, userId).find((c) => String(c.id) === (couponId ?? ''))
+  const off = couponMoney(coupon, total)
+  return { total, coupon: off > 0 ? coupon : undefined, off, due: round2(total - off) }
+}
+
+/** The quote reply for goods priced so. */
+export function quoteReply(ctx: ApiContext, userId: number, goods: Pick<QuoteRecord, 'imgurl' | 'title' | 'price' | 'buy_num'>, priced: Priced): Envelope<QuoteReply> {
+  return envelope({
+    goods: { ...goods, total_money: priced.due, coupon_money: priced.off },
+    userinfo: { user_money: balanceOf(ctx, userId) },
+  })
+}
+
+/**
+ * Places an order: the coupon is spent either way; with `is_money` 1 and enough coins the balance pays
+ * and `draw` gives the prizes at once, otherwise the reply is a payment record.
+ */
+export function placeOrder(ctx: ApiContext, userId: number, kind: OrderKind, priced: Priced, fields: ApiRequest['fields'], draw: () => DrawResult[]): Envelope {
+  const wallet = walletOf(ctx)
+  const order: Order = { id: wallet.nextOrder++, userId, kind, paid: false, results: [] }
+  wallet.orders.set(order.id, order)
+  if (priced.coupon) wallet.coupons.set(userId, couponsOf(ctx, userId).filter((c) => c !== priced.coupon))
+  const balance = balanceOf(ctx, userId)
+  if (Number(fields.is_money) === 1 && balance >= priced.due) {
+    wallet.balances.set(userId, round2(balance - priced.due))
+    order.paid = true
+    order.results = draw()
+    return envelope({ order_id: order.id, is_weixin: 2 })
+  }
+  const pay: PayRecord = {
+    order_id: order.id,
+    is_weixin: 1,
+    pay_type: Number(fields.pay_type) || 3,
+    response: `demo-alipay-order-${order.id}`,
+    cloud_tn: `demo-tn-${order.id}`,
+    order_num: `${ORDER_PREFIX[kind]}${order.id}`,
+    order_type: 2,
+    qrcode_url: `demo-pass-code-${order.id}`,
+  }
+  return envelope(pay)
+}
+
+/** The won prizes of the user's own paid order of that draw mode. */
+export function orderResults(ctx: ApiContext, token: string, kind: OrderKind, orderId: string | undefined): Envelope {
+  const userId = ctx.sessions.userOf(token)
+  if (userId === undefined) return signedOut()
+  const order = walletOf(ctx).orders.get(Number(orderId))
+  if (!order || order.userId !== userId || order.kind !== kind) return refusal('订单不存在')
+  if (!order.paid) return refusal('订单未支付')
+  return envelope(order.results)
+}
+
+export const walletEndpoints: EndpointTable = {
+  // One coupon list for every draw page: the filter fields differ by page, the order total decides.
+  mycoupon_two({ fields, token }, ctx) {
+    const userId = ctx.sessions.userOf(token)
+    if (userId === undefined) return signedOut()
+    const total = Number(fields.total_money) || 0
+    return envelope({ list: couponsOf(ctx, userId).filter((c) => Number(c.out_money) <= total) })
+  },
+}
