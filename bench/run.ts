@@ -1,5 +1,6 @@
 // `npm run bench`: the built app against a bare Vue page, side by side in headless Chromium.
-// Each probe of PROBES runs RUNS times per target and reports the median of each metric it measures.
+// Each probe of PROBES runs RUNS times per target and reports the median of each metric it measures;
+// CHECKS then hold the app's medians against their targets.
 import { createServer, type Server } from 'node:http'
 import { mkdtemp, rm } from 'node:fs/promises'
 import type { AddressInfo } from 'node:net'
@@ -8,18 +9,49 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
-import type { Browser, Page, Response } from 'playwright-core'
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core'
 import { build } from 'vite'
-import { createDemoServer } from '../demo-server/server'
+import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
 import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
 
 const RUNS = 5
 const BUDGET_KB = 120
-// A sample series of the demo server; the page is usable once its prize grid is drawn.
-const KUJI_PAGE = '/pages/index/yfs/yfs?id=101&goodsnum=1'
-const KUJI_READY = ['.fw-page[data-route="pages/index/yfs/yfs"][data-top="true"] .box-grid__cell']
+const OPEN_BUDGET_MS = 100
+const USABLE_TIMEOUT_MS = 15_000
 const BARE_ROOT = fileURLToPath(new URL('./bare', import.meta.url))
+const SOUND = /\.(mp3|wav|ogg|m4a|aac)$/i
+const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'avif', 'ico']
+const PICTURE = new RegExp(`\\.(${PICTURE_EXTENSIONS.join('|')})$`, 'i')
+// The asset store serves raster pictures, which the browser decodes off the main thread; each of the
+// demo server's labelled SVG placeholders costs a document of its own on it. So once the home view is
+// idle, the navigation probes have every picture outside the built app answered with this one-pixel
+// PNG by the browser's request interception (limited to pictures; not before: it slows every load).
+const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+
+const topOf = (route: string) => `.fw-page[data-route="${route}"][data-top="true"]`
+
+/** A draw page opened from the home tab, on sample data of the demo server. */
+interface DrawPage {
+  name: string
+  /** The route with its query, as the app's navigation takes it. */
+  url: string
+  /** All of these are visible once the page is usable. */
+  ready: readonly string[]
+}
+
+const DRAW_PAGES: readonly DrawPage[] = [
+  { name: 'kuji', url: '/pages/index/yfs/yfs?id=101&goodsnum=1', ready: [`${topOf('pages/index/yfs/yfs')} .box-grid__cell`] },
+  { name: 'infinite', url: '/pages/index/shang_detail?goods_id=201', ready: [`${topOf('pages/index/shang_detail')} .shang-tile`] },
+]
+
+/** What a target shows for a draw page: the argument of its navigation hook and its usable state. */
+interface Detail {
+  arg: string
+  ready: readonly string[]
+  /** Visible when the target has no such page yet. */
+  missing?: string
+}
 
 interface Target {
   name: string
@@ -28,8 +60,7 @@ interface Target {
   navUrl?: string
   /** All of these are visible once the page is usable. */
   ready: readonly string[]
-  /** The page the navigation measurements open, and what is visible once it is usable. */
-  detail: { arg: string; ready: readonly string[] }
+  detail(page: DrawPage): Detail
 }
 
 interface Metric {
@@ -37,7 +68,7 @@ interface Metric {
   format(value: number): string
 }
 
-/** One run measures all of its metrics, in their order. */
+/** One run measures all of its metrics, in their order; NaN stands for a value it could not measure. */
 interface Probe {
   metrics: readonly Metric[]
   run(browser: Browser, target: Target): Promise<number[]>
@@ -48,9 +79,32 @@ interface Load {
   readyMs: number
   /** Gzip size of each JS and CSS body requested before the page was usable. */
   jsCssGzipBytes: number
+  /** Sound and picture files requested before the page was usable. */
+  sounds: number
+  pictures: number
 }
 
 const isJsOrCss = (r: Response) => /javascript|text\/css/.test(r.headers()['content-type'] ?? '')
+
+/** From now on the page's pictures (outside the built app) are answered as PIXEL_PNG. */
+async function answerPicturesAsPng(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page)
+  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
+    const answer = new URL(request.url).pathname.startsWith('/web/')
+      ? cdp.send('Fetch.continueRequest', { requestId })
+      : cdp.send('Fetch.fulfillRequest', {
+          requestId,
+          responseCode: 200,
+          responseHeaders: [{ name: 'content-type', value: 'image/png' }, { name: 'cache-control', value: 'no-cache' }],
+          body: PIXEL_PNG,
+        })
+    // A request the page has dropped meanwhile cannot be answered any more.
+    answer.catch(() => undefined)
+  })
+  await cdp.send('Fetch.enable', {
+    patterns: PICTURE_EXTENSIONS.map((ext) => ({ urlPattern: `*.${ext}`, requestStage: 'Request' as const })),
+  })
+}
 
 /** One cold load in a fresh context. */
 async function load(browser: Browser, target: Target): Promise<Load> {
@@ -61,7 +115,8 @@ async function load(browser: Browser, target: Target): Promise<Load> {
     page.on('response', (r) => {
       if (isJsOrCss(r)) bodies.set(r.url(), r.body().then((b) => gzipSync(b).length, () => 0))
     })
-    await page.goto(target.url)
+    // Polling starts as the document does: waiting for its load event could see it usable late.
+    await page.goto(target.url, { waitUntil: 'commit' })
     const readyMs = (await (
       await page.waitForFunction(
         // Runs in the page: no named inner functions, which tsx would wrap in a helper the page lacks.
@@ -71,7 +126,7 @@ async function load(browser: Browser, target: Target): Promise<Load> {
             return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
           }) && performance.now(),
         target.ready,
-        { polling: 'raf', timeout: 30_000 },
+        { polling: 'raf', timeout: USABLE_TIMEOUT_MS },
       )
     ).jsonValue()) as number
     const requestedBefore = await page.evaluate(
@@ -79,24 +134,42 @@ async function load(browser: Browser, target: Target): Promise<Load> {
       readyMs,
     )
     const sizes = await Promise.all(requestedBefore.map((u) => bodies.get(u) ?? 0))
-    return { readyMs, jsCssGzipBytes: sizes.reduce((a, b) => a + b, 0) }
+    const paths = requestedBefore.map((u) => new URL(u).pathname)
+    return {
+      readyMs,
+      jsCssGzipBytes: sizes.reduce((a, b) => a + b, 0),
+      sounds: paths.filter((p) => SOUND.test(p)).length,
+      // The browser asks for the favicon on its own.
+      pictures: paths.filter((p) => PICTURE.test(p) && p !== '/favicon.ico').length,
+    }
   } finally {
     await context.close()
   }
 }
 
-/** Resolves with the milliseconds from the start mark until every selector is visible. */
-async function visibleAfterMark(page: Page, selectors: readonly string[]): Promise<number> {
+/**
+ * Resolves with the milliseconds from the start mark until every selector is visible, or NaN as soon
+ * as the `missing` selector is (the target has no such page) or when they do not show in time.
+ */
+async function visibleAfterMark(page: Page, selectors: readonly string[], missing = ''): Promise<number> {
   const handle = await page.waitForFunction(
-    (list) =>
-      list.every((s) => {
-        const el = document.querySelector(s)
+    ({ list, absent }) => {
+      // Runs in the page: no named inner functions, which tsx would wrap in a helper the page lacks.
+      const [isMissing, ...shown] = [absent, ...list].map((s) => {
+        const el = s ? document.querySelector(s) : null
         return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-      }) && performance.now() - (globalThis as unknown as { __benchMark: number }).__benchMark,
-    selectors,
-    { polling: 'raf', timeout: 30_000 },
-  )
-  return (await handle.jsonValue()) as number
+      })
+      if (isMissing) return -1
+      return shown.every(Boolean) && performance.now() - (globalThis as unknown as { __benchMark: number }).__benchMark
+    },
+    { list: selectors, absent: missing },
+    { polling: 'raf', timeout: USABLE_TIMEOUT_MS },
+  ).catch((err: unknown) => {
+    if (err instanceof Error && err.name === 'TimeoutError') return null
+    throw err
+  })
+  const ms = handle ? ((await handle.jsonValue()) as number) : -1
+  return ms < 0 ? NaN : ms
 }
 
 interface Navigation {
@@ -104,8 +177,11 @@ interface Navigation {
   backMs: number
 }
 
-/** From the usable home view: open the detail page, then go back, each timed until it is usable. */
-async function navigate(browser: Browser, target: Target): Promise<Navigation> {
+type Nav = { __benchNav: { open(arg: string): void; back(): void }; __benchMark: number }
+
+/** From the usable home view, once it is idle: open a draw page, then go back, each timed until usable. */
+async function navigate(browser: Browser, target: Target, drawPage: DrawPage): Promise<Navigation> {
+  const detail = target.detail(drawPage)
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT })
   try {
     const page = await context.newPage()
@@ -113,15 +189,20 @@ async function navigate(browser: Browser, target: Target): Promise<Navigation> {
     await page.waitForFunction(
       (list) => list.every((s) => document.querySelector(s)?.getClientRects().length),
       target.ready,
-      { polling: 'raf', timeout: 30_000 },
+      { polling: 'raf', timeout: USABLE_TIMEOUT_MS },
     )
-    type Nav = { __benchNav: { open(arg: string): void; back(): void }; __benchMark: number }
+    // A user taps a moment after the home view shows: its start-up work, and what it loads while
+    // idle, has finished by then.
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
+    await answerPicturesAsPng(context, page)
     await page.evaluate((arg) => {
       const g = globalThis as unknown as Nav
       g.__benchMark = performance.now()
       g.__benchNav.open(arg)
-    }, target.detail.arg)
-    const openMs = await visibleAfterMark(page, target.detail.ready)
+    }, detail.arg)
+    const openMs = await visibleAfterMark(page, detail.ready, detail.missing)
+    if (Number.isNaN(openMs)) return { openMs, backMs: NaN }
     await page.evaluate(() => {
       const g = globalThis as unknown as Nav
       g.__benchMark = performance.now()
@@ -135,31 +216,46 @@ async function navigate(browser: Browser, target: Target): Promise<Navigation> {
 }
 
 const kb = (bytes: number) => bytes / 1024
-
 const ms = (v: number) => v.toFixed(0)
 const BYTES_METRIC: Metric = { label: 'JS+CSS before usable (KB gzip)', format: (v) => kb(v).toFixed(1) }
+const SOUNDS_METRIC: Metric = { label: 'sound files before usable', format: ms }
+
+/** The opening of each draw page, keyed by its name. */
+const OPEN_METRICS = new Map(DRAW_PAGES.map((p) => [p.name, { label: `open ${p.name} page from a tab (ms)`, format: ms }]))
 
 const PROBES: readonly Probe[] = [
   {
-    metrics: [BYTES_METRIC, { label: 'time to usable (ms)', format: ms }],
+    metrics: [BYTES_METRIC, { label: 'time to usable (ms)', format: ms }, SOUNDS_METRIC, { label: 'picture files before usable', format: ms }],
     run: async (browser, target) => {
-      const { jsCssGzipBytes, readyMs } = await load(browser, target)
-      return [jsCssGzipBytes, readyMs]
+      const { jsCssGzipBytes, readyMs, sounds, pictures } = await load(browser, target)
+      return [jsCssGzipBytes, readyMs, sounds, pictures]
     },
   },
-  {
-    metrics: [
-      { label: 'open kuji page from a tab (ms)', format: ms },
-      { label: 'back to the tab (ms)', format: ms },
-    ],
-    run: async (browser, target) => {
-      const { openMs, backMs } = await navigate(browser, target)
-      return [openMs, backMs]
-    },
-  },
+  ...DRAW_PAGES.map(
+    (drawPage): Probe => ({
+      metrics: [OPEN_METRICS.get(drawPage.name)!, { label: `back to the tab from ${drawPage.name} (ms)`, format: ms }],
+      run: async (browser, target) => {
+        const { openMs, backMs } = await navigate(browser, target, drawPage)
+        return [openMs, backMs]
+      },
+    }),
+  ),
 ]
 
+/** Each check holds the app's median of one metric against its target; NaN (not measured) fails. */
+const CHECKS: readonly { label: string; metric: Metric; pass(value: number): boolean }[] = [
+  { label: `JS+CSS before home usable ≤ ${BUDGET_KB} KB gzip`, metric: BYTES_METRIC, pass: (v) => kb(v) <= BUDGET_KB },
+  { label: 'no sound file before home usable', metric: SOUNDS_METRIC, pass: (v) => v === 0 },
+  ...DRAW_PAGES.map((p) => ({
+    label: `open ${p.name} page from a tab ≤ ${OPEN_BUDGET_MS} ms`,
+    metric: OPEN_METRICS.get(p.name)!,
+    pass: (v: number) => v <= OPEN_BUDGET_MS,
+  })),
+]
+
+/** The median of the measured values; NaN when a run could not measure. */
 function median(values: number[]): number {
+  if (values.some(Number.isNaN)) return NaN
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
@@ -177,69 +273,83 @@ function listen(server: Server): Promise<string> {
   )
 }
 
+/** Runs every probe on every target; the medians per metric, one per target, in the targets' order. */
+async function measure(browser: Browser, targets: readonly Target[]): Promise<Map<Metric, number[]>> {
+  const medians = new Map<Metric, number[]>()
+  for (const probe of PROBES) {
+    // samples[target][metric]: one value per run.
+    const samples = targets.map(() => probe.metrics.map((): number[] => []))
+    // Alternate the targets so that both see the same machine conditions.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [t, target] of targets.entries()) {
+        const values = await probe.run(browser, target)
+        values.forEach((v, m) => samples[t][m].push(v))
+      }
+    }
+    for (const [m, metric] of probe.metrics.entries()) medians.set(metric, samples.map((perMetric) => median(perMetric[m])))
+  }
+  return medians
+}
+
+function report(targets: readonly Target[], medians: ReadonlyMap<Metric, number[]>): void {
+  const rows = [['metric', ...targets.map((t) => t.name)]]
+  for (const [metric, values] of medians) rows.push([metric.label, ...values.map((v) => (Number.isNaN(v) ? 'n/a' : metric.format(v)))])
+  console.log(`\nMedian of ${RUNS} runs each, every run a cold load. KB = 1024 bytes; the demo server has no entry`)
+  console.log('video; a draw page opens once the home view is idle, its pictures one-pixel PNGs; n/a: not built or never usable.\n')
+  console.log(table(rows))
+  console.log('')
+  for (const check of CHECKS) {
+    const value = medians.get(check.metric)?.[0] ?? NaN
+    const verdict = Number.isNaN(value) ? 'FAIL (not measured)' : check.pass(value) ? 'PASS' : 'FAIL'
+    console.log(`${check.label}: ${verdict}`)
+  }
+}
+
 async function main(): Promise<void> {
   const bareOut = await mkdtemp(path.join(tmpdir(), 'bench-bare-'))
-  await build({
-    configFile: false,
-    root: BARE_ROOT,
-    base: '/bare/',
-    logLevel: 'warn',
-    plugins: [vue()],
-    build: { outDir: bareOut, emptyOutDir: true, target: 'es2020' },
-  })
+  const appOut = await mkdtemp(path.join(tmpdir(), 'bench-app-'))
   const bareServer = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://bench.invalid').pathname
     void serveStatic(req, res, bareOut, pathname.replace(/^\/bare/, ''))
   })
-  // The navigation measurements drive the app through a hook that only a bench-mode build has.
-  const appOut = await mkdtemp(path.join(tmpdir(), 'bench-app-'))
-  await build({ mode: 'bench', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
-  const demo = await createDemoServer()
-  const benchDemo = await createDemoServer({ distDir: appOut })
-  const browser = await launchChromium()
+  let demo: DemoServer | undefined
+  let benchDemo: DemoServer | undefined
+  let browser: Browser | undefined
   try {
-    const homeReady = ['.fw-page[data-route="pages/index/index"][data-top="true"]', '.fw-tabbar']
+    await build({
+      configFile: false,
+      root: BARE_ROOT,
+      base: '/bare/',
+      logLevel: 'warn',
+      plugins: [vue()],
+      build: { outDir: bareOut, emptyOutDir: true, target: 'es2020' },
+    })
+    // The navigation measurements drive the app through a hook that only a bench-mode build has.
+    await build({ mode: 'bench', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
+    demo = await createDemoServer()
+    benchDemo = await createDemoServer({ distDir: appOut })
+    browser = await launchChromium()
     const targets: Target[] = [
       {
         name: 'app',
         url: `${demo.url}/web/`,
         navUrl: `${benchDemo.url}/web/`,
-        ready: homeReady,
-        detail: { arg: KUJI_PAGE, ready: KUJI_READY },
+        ready: [topOf('pages/index/index'), '.fw-tabbar'],
+        detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
       },
       {
         name: 'bare Vue',
         url: `${await listen(bareServer)}/bare/`,
         ready: ['#bare-ready'],
-        detail: { arg: '', ready: ['#bare-detail .card'] },
+        // One view with a grid of cards stands for every draw page.
+        detail: () => ({ arg: '', ready: ['#bare-detail .card'] }),
       },
     ]
-    const rows = [['metric', ...targets.map((t) => t.name)]]
-    const medians = new Map<Metric, number[]>()
-    for (const probe of PROBES) {
-      // samples[target][metric]: one value per run.
-      const samples = targets.map(() => probe.metrics.map((): number[] => []))
-      // Alternate the targets so that both see the same machine conditions.
-      for (let i = 0; i < RUNS; i++) {
-        for (const [t, target] of targets.entries()) {
-          const values = await probe.run(browser, target)
-          values.forEach((v, m) => samples[t][m].push(v))
-        }
-      }
-      for (const [m, metric] of probe.metrics.entries()) {
-        const values = samples.map((perMetric) => median(perMetric[m]))
-        medians.set(metric, values)
-        rows.push([metric.label, ...values.map((v) => metric.format(v))])
-      }
-    }
-    console.log(`\nMedian of ${RUNS} runs each, every run a cold load (KB = 1024 bytes; the demo server has no entry video).\n`)
-    console.log(table(rows))
-    const appBytes = medians.get(BYTES_METRIC)?.[0] ?? Infinity
-    console.log(`\nJS+CSS before home usable ≤ ${BUDGET_KB} KB gzip: ${kb(appBytes) <= BUDGET_KB ? 'PASS' : 'FAIL'}`)
+    report(targets, await measure(browser, targets))
   } finally {
-    await browser.close()
-    await demo.close()
-    await benchDemo.close()
+    await browser?.close()
+    await demo?.close()
+    await benchDemo?.close()
     bareServer.close()
     await rm(bareOut, { recursive: true, force: true })
     await rm(appOut, { recursive: true, force: true })

@@ -14,6 +14,10 @@ type PageModule = { default: Component }
 
 const pageModules = import.meta.glob<PageModule>('./pages/**/*.vue')
 
+// The draw pages open from the home tab and should show at once, so their code loads ahead.
+const DRAW_PAGES = ['pages/index/yfs/yfs', 'pages/index/shang_detail', 'pages/index/yfs2/yfs2', 'pages/index/chuangguan/chuangguan']
+const PREFETCH = DRAW_PAGES.filter((path) => `./${path}.vue` in pageModules)
+
 /** Components that a caller puts on routes in place of the built pages (tests of shared building blocks). */
 export type PageOverrides = Readonly<Record<string, Component>>
 
@@ -64,6 +68,7 @@ export async function bootstrap(
   const framework = createFramework({
     loadPage: (path) => loadPage(path, pages),
     onLaunch: () => appObject.onLaunch(),
+    prefetch: PREFETCH,
     ...frameworkHooks,
   })
   app.use(framework)

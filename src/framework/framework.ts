@@ -12,6 +12,8 @@ export interface FrameworkOptions {
   /** The app's launch handler, run before the first page opens. */
   onLaunch?: () => void
   onLifecycle?: (entry: PageEntry, event: LifeEvent) => void
+  /** Routes whose pages are loaded ahead, when the app is idle after the first tab page is ready. */
+  prefetch?: readonly string[]
 }
 
 export interface Framework {
@@ -27,7 +29,19 @@ const FRAMEWORK: InjectionKey<Framework> = Symbol('framework')
 let current: Framework | null = null
 
 export function createFramework(options: FrameworkOptions): Framework {
-  const stack = new PageStack({ loadPage: options.loadPage, onLifecycle: options.onLifecycle })
+  const { loadPage, prefetch = [] } = options
+  let prefetching = false
+  const onLifecycle = (entry: PageEntry, event: LifeEvent): void => {
+    options.onLifecycle?.(entry, event)
+    if (prefetching || !prefetch.length || event !== 'ready' || !entry.meta.isTabBar) return
+    // Not before the first tab is usable, so that nothing competes with it. A failure here is left to
+    // the page's own opening, which reports it.
+    prefetching = true
+    platform().idle.whenIdle(() => {
+      for (const path of prefetch) loadPage(path).catch(() => undefined)
+    })
+  }
+  const stack = new PageStack({ loadPage, onLifecycle })
   const ui = reactive({ tabBarHidden: false, pullDownActive: false })
   const fw: Framework = {
     stack,

@@ -257,6 +257,12 @@ export interface AppHost {
   reload(): void
 }
 
+/** Work that can wait until the device has nothing more pressing to do. */
+export interface Idle {
+  /** Runs the task once, when the app is next idle after drawing what it shows now. */
+  whenIdle(task: () => void): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   dialogs: Dialogs
@@ -275,4 +281,5 @@ export interface Platform {
   miniProgram: MiniProgramHost
   measure: Measure
   host: AppHost
+  idle: Idle
 }

@@ -39,9 +39,11 @@ suite.test('a user signs in with the SMS code, lands on the home tab, and later 
   await login.locator('[name="code"]').fill(code)
   await login.getByText('我已阅读并同意').tap()
 
-  const replied = page.waitForResponse((r) => r.url().endsWith('/api/mobile_login'))
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
-  const reply = (await (await replied).json()) as { status: number; data: { token: string } }
+  const [replied] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/api/mobile_login')),
+    login.getByRole('button', { name: '登录', exact: true }).tap(),
+  ])
+  const reply = (await replied.json()) as { status: number; data: { token: string } }
   assert.equal(reply.status, 1)
   await toast(page, '登录成功').waitFor()
 
@@ -51,9 +53,11 @@ suite.test('a user signs in with the SMS code, lands on the home tab, and later 
 
   // A fresh load (a hash change alone would keep the document), so the token comes from storage.
   await page.goto('about:blank')
-  const sent = page.waitForRequest((r) => r.url().endsWith('/api/danye'))
-  await open('pages/guize/index?type=2')
-  assert.equal((await sent).headers().token, reply.data.token)
+  const [sent] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/api/danye')),
+    open('pages/guize/index?type=2'),
+  ])
+  assert.equal(sent.headers().token, reply.data.token)
   const user = (await (await fetch(`${origin}/api/user`, { method: 'POST', headers: { token: reply.data.token } })).json()) as { status: number }
   assert.equal(user.status, 1)
 })
@@ -72,6 +76,10 @@ suite.test('a rules document with scripts shows its text, gives pictures full wi
   const content = topPage(page, 'pages/guize/index').locator('.rich-text')
   await content.getByText('规则正文').waitFor()
   await content.locator('img[src="/static/demo/rules_big.png"]').evaluate((img: HTMLImageElement) => img.decode())
+  // The broken picture has failed (its error event is past), so a handler left on it would have run.
+  await content.locator('img[src="x"]').evaluate((img: HTMLImageElement) =>
+    img.complete ? undefined : new Promise((resolve) => img.addEventListener('error', resolve, { once: true })),
+  )
   await content.getByText('链接').tap()
 
   const seen = await content.evaluate((el) => {
@@ -92,8 +100,6 @@ suite.test('a rules document with scripts shows its text, gives pictures full wi
   assert.deepEqual(seen.pictures.map((p) => p.width && Math.round(p.width)), [null, Math.round(seen.inner)])
   assert.equal(seen.scripts, 0)
   assert.doesNotMatch(seen.href ?? '', /javascript:/i)
-  // Give a broken picture's error event its chance to run.
-  await page.waitForTimeout(200)
   assert.equal(await page.evaluate(() => window.__ran), undefined)
   // The one failure expected: the broken picture itself.
   assert.deepEqual(takeErrors().filter((e) => !/404 .*\/web\/x\)$/.test(e)), [])

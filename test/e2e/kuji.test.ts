@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { appSuite, topPage } from './support'
+import { appSuite, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
 const KUJI = 'pages/index/yfs/yfs'
@@ -19,9 +19,11 @@ suite.test('a signed-in user draws one ticket of a kuji box, sees the won prize 
   await sheet.waitFor()
   await sheet.getByText('确认订单').waitFor()
   await sheet.locator('.order-sheet__agree-tick').tap()
-  const results = page.waitForResponse((r) => r.url().endsWith('/api/order_log'))
-  await sheet.getByRole('button', { name: '确定订单' }).tap()
-  const reply = (await (await results).json()) as { status: number; data: { title: string }[] }
+  const [results] = await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/api/order_log')),
+    sheet.getByRole('button', { name: '确定订单' }).tap(),
+  ])
+  const reply = (await results.json()) as { status: number; data: { title: string }[] }
   assert.equal(reply.status, 1)
   assert.equal(reply.data.length, 1)
 
@@ -86,8 +88,7 @@ suite.test('against a server other than the demo server, a shared kuji box quote
     { goods_id: 'S-77', goods_num: '3', buy_num: '1', is_money: '1', coupon_id: '' },
   ])
   await sheet.locator('.order-sheet__agree-tick').tap()
-  const button = sheet.getByRole('button', { name: '确定订单' })
-  await Promise.all([button.tap(), button.tap(), button.tap()])
+  await tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)
 
   const popup = page.locator('.van-popup .box-result')
   await popup.waitFor()

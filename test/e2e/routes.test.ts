@@ -3,11 +3,10 @@ import { ROUTES } from '../../src/config/routes'
 import { appSuite, holdVideos, topPage } from './support'
 
 const suite = appSuite()
-const SETTLE_MS = 100
 
 suite.test(
   `each of the ${ROUTES.length} routes opens from its address without an uncaught error`,
-  async ({ page, open, takeErrors, screenshot }) => {
+  async ({ page, open, quiet, takeErrors, screenshot }) => {
     // The entry page leaves when its video fails; held videos keep it on top long enough to see it.
     await holdVideos(page)
     const failures: string[] = []
@@ -16,9 +15,9 @@ suite.test(
       const shown = await topPage(page, path)
         .waitFor({ timeout: 5_000 })
         .then(() => true, () => false)
-      // Give the page's first requests time to answer, then unload it so that its errors are its own.
-      await page.waitForTimeout(SETTLE_MS)
-      const errors = takeErrors()
+      // Let the page's first requests answer, then unload it so that its errors are its own.
+      const unsettled = shown ? await quiet().then(() => [], (err: Error) => [err.message]) : []
+      const errors = [...unsettled, ...takeErrors()]
       if (!shown || errors.length > 0) await screenshot(`route-${path}`)
       await page.goto('about:blank')
       errors.push(...takeErrors())

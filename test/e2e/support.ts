@@ -1,17 +1,20 @@
 // Browser-test harness: the demo server with the built app, the system Chromium on a phone-sized
 // page, uncaught errors failing the test, and a screenshot in test-results/ when a test fails.
+// Every wait of a test ends: a browser wait that finds nothing fails by its own time-out, naming
+// what it waited for, well before the test runner's.
 import { existsSync } from 'node:fs'
 import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, Locator, Page, Request } from 'playwright-core'
 import { createDemoServer, DEFAULT_DIST_DIR, type DemoServer } from '../../demo-server/server'
 import { launchChromium, PHONE_VIEWPORT } from './browser'
 
 const RESULTS_DIR = fileURLToPath(new URL('../../test-results', import.meta.url))
 const VIDEO = /\.(mp4|webm|mov|m3u8)(\?|$)/i
+const WAIT_MS = 10_000
 
 export interface AppPage {
   page: Page
@@ -24,6 +27,11 @@ export interface AppPage {
    * It waits only for the document: a held entry video would hold the load event.
    */
   open(route?: string): Promise<void>
+  /**
+   * Resolves once no request of the page is unanswered (held videos aside) and a frame has been drawn
+   * since: the page has had its first replies and shown them.
+   */
+  quiet(): Promise<void>
   /** Opens a demo session and has every later load of the page start signed in with its token. */
   signIn(): Promise<void>
   /** A value of the app's web storage, as the app reads it. */
@@ -49,8 +57,11 @@ export function appSuite(): AppSuite {
     browser = await launchChromium()
   })
   after(async () => {
-    await browser?.close()
-    await server?.close()
+    try {
+      await browser?.close()
+    } finally {
+      await server?.close()
+    }
   })
 
   return {
@@ -60,8 +71,10 @@ export function appSuite(): AppSuite {
         const demo = server
         const origin = demo.url
         const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true })
+        context.setDefaultTimeout(WAIT_MS)
         const page = await context.newPage()
         const errors = watchErrors(page)
+        const pending = watchRequests(page)
         const app: AppPage = {
           page,
           origin,
@@ -71,6 +84,7 @@ export function appSuite(): AppSuite {
               waitUntil: 'domcontentloaded',
             })
           },
+          quiet: () => quiet(page, pending),
           signIn: async () => {
             const token = demo.signIn()
             // The web storage keeps each value wrapped under the app's prefix.
@@ -110,6 +124,35 @@ function watchErrors(page: Page): string[] {
   return errors
 }
 
+/** The page's requests that have neither an answer nor a failure yet. */
+function watchRequests(page: Page): Set<Request> {
+  const pending = new Set<Request>()
+  page.on('request', (r) => pending.add(r))
+  page.on('requestfinished', (r) => pending.delete(r))
+  page.on('requestfailed', (r) => pending.delete(r))
+  return pending
+}
+
+async function quiet(page: Page, pending: Set<Request>): Promise<void> {
+  const deadline = Date.now() + WAIT_MS
+  for (;;) {
+    // A frame lets the page handle the replies so far, and send what they lead to.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    const open = [...pending].filter((r) => !VIDEO.test(r.url()))
+    if (!open.length) return
+    const left = deadline - Date.now()
+    if (left <= 0) throw new Error(`requests still unanswered: ${open.map((r) => r.url()).join(', ')}`)
+    const ended = open.map((r) => r.response().then((res) => res?.finished()).catch(() => null))
+    let timer: NodeJS.Timeout | undefined
+    const late = new Promise((resolve) => (timer = setTimeout(resolve, left)))
+    try {
+      await Promise.race([...ended, late])
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+}
+
 async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(RESULTS_DIR, { recursive: true })
   const file = path.join(RESULTS_DIR, `${name.replace(/[^\w.-]+/g, '-').slice(0, 100)}.png`)
@@ -128,6 +171,25 @@ export async function holdVideos(page: Page): Promise<() => void> {
   return () => {
     released = true
     held.splice(0).forEach((go) => go())
+  }
+}
+
+/**
+ * Taps the element `times` times, one tap a frame, as fast fingers would, without waiting for it to be
+ * actionable in between: a loading layer over it or its sheet closing holds no tap, so what keeps a
+ * second tap from acting twice is the app's own guard.
+ */
+export async function tapRapidly(target: Locator, times: number): Promise<void> {
+  const el = await target.elementHandle()
+  try {
+    await el.evaluate(async (node, n) => {
+      for (let i = 0; i < n; i++) {
+        if (i > 0) await new Promise((resolve) => requestAnimationFrame(resolve))
+        ;(node as HTMLElement).click()
+      }
+    }, times)
+  } finally {
+    await el.dispose()
   }
 }
 

@@ -119,6 +119,11 @@ export interface MemoryControl extends HttpControl {
   readonly shownRoutes: string[]
   exited: number
   reloads: number
+
+  /** How many idle tasks wait; none runs until `runIdle`. */
+  readonly idleTasks: number
+  /** The app goes idle: runs the tasks waiting so far, oldest first. */
+  runIdle(): void
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -167,6 +172,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
   const visibilityHandlers: ((visible: boolean) => void)[] = []
   let networkType: NetworkType = 'wifi'
   const system = { ...DEFAULT_SYSTEM, ...options.system }
+  const idleTasks: (() => void)[] = []
 
   const control: MemoryControl = {
     ...httpControl,
@@ -227,6 +233,12 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
     shownRoutes: [],
     exited: 0,
     reloads: 0,
+    get idleTasks() {
+      return idleTasks.length
+    },
+    runIdle() {
+      for (const task of idleTasks.splice(0)) task()
+    },
   }
 
   const mp = control.miniProgram
@@ -322,6 +334,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
       exit: () => void control.exited++,
       reload: () => void control.reloads++,
     }),
+    idle: recorded(calls, 'idle', { whenIdle: (task: () => void) => void idleTasks.push(task) }),
   }
   return { platform, control }
 }

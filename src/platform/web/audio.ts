@@ -1,16 +1,23 @@
+// Audio players on media elements. The app makes all of its players at launch and plays most of them
+// late or never, so an element gets its first source only once it is to play: nothing is fetched before.
 import type { Audio, AudioPlayer } from '../types'
 
 function createPlayer(): AudioPlayer {
   const el = new window.Audio()
   let src = ''
+  let deferred = true
+  const attach = () => {
+    deferred = false
+    if (src) el.src = src
+    else el.removeAttribute('src')
+  }
   return {
     get src() {
       return src
     },
     set src(value: string) {
       src = value
-      if (value) el.src = value
-      else el.removeAttribute('src')
+      if (!deferred || el.autoplay) attach()
     },
     get loop() {
       return el.loop
@@ -23,11 +30,13 @@ function createPlayer(): AudioPlayer {
     },
     set autoplay(value: boolean) {
       el.autoplay = value
+      if (value && deferred && src) attach()
     },
     get paused() {
       return el.paused
     },
     play() {
+      if (deferred) attach()
       // Browsers refuse sound before the first user gesture; that is not an error of the app.
       el.play().catch(() => undefined)
     },

@@ -5,6 +5,7 @@ import { createDialogs } from './dialogs'
 import { createHttp } from './http'
 import { album, createImages } from './images'
 import { createHost } from './host'
+import { idle } from './idle'
 import { createStorage } from './storage'
 
 export function createWebPlatform(): Platform {
@@ -27,5 +28,6 @@ export function createWebPlatform(): Platform {
     miniProgram,
     measure,
     host: createHost(),
+    idle,
   }
 }
