@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { usePlatformImpl } from '@/platform'
 import { createMemoryPlatform, type MemoryControl } from '@/platform/memory'
 import Marquee from './marquee.vue'
@@ -29,6 +29,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const styleOf = (el: Element) => (el as HTMLElement).style
+/** The strip is drawn and measured. */
+const drawn = () => vi.advanceTimersByTimeAsync(0)
 
 describe('text strip arithmetic', () => {
   it('starts every text at the window width less the label room and runs over the characters and all starts but the last', () => {
@@ -46,7 +48,7 @@ describe('text strip arithmetic', () => {
 describe('marquee', () => {
   it('draws a horizontal text strip with its start positions, distance and time', async () => {
     const w = mount(Marquee, { props: { broadcastData: ['abc', 'de'], broadcastStyle: { speed: 10, font_size: '20' } } })
-    await flushPromises()
+    await drawn()
     const items = w.findAll('.marquee__item')
     expect(items.map((i) => i.text())).toEqual(['abc', 'de'])
     expect(styleOf(items[0].element).paddingLeft).toBe('272px')
@@ -58,16 +60,16 @@ describe('marquee', () => {
 
   it('stays hidden until it has texts, then sets up on every new list', async () => {
     const w = mount(Marquee, { props: { broadcastData: [] } })
-    await flushPromises()
+    await drawn()
     expect(w.find('.marquee').exists()).toBe(false)
     await w.setProps({ broadcastData: ['一条'] })
-    await flushPromises()
+    await drawn()
     expect(w.find('.marquee__item').text()).toBe('一条')
   })
 
   it('reports a tap on a reversed strip by the place in the page list', async () => {
     const w = mount(Marquee, { props: { broadcastData: ['a', 'b', 'c'], direction: 'right' } })
-    await flushPromises()
+    await drawn()
     await w.findAll('.marquee__item')[0].trigger('click')
     expect(w.emitted('changeEvent')).toEqual([[{ i: 2, msg: '你点击了3条' }]])
   })
@@ -75,7 +77,7 @@ describe('marquee', () => {
   it('stands still and shows each text once when a vertical strip fits its view', async () => {
     sizes({ marquee__column: { height: 60 } })
     const w = mount(Marquee, { props: { broadcastData: ['a', 'b', 'c'], direction: 'top', viewHeight: 200, touchEvent: true } })
-    await flushPromises()
+    await drawn()
     expect(w.findAll('.marquee__row').map((r) => r.text())).toEqual(['a', 'b', 'c'])
     expect(w.find('.marquee__column').classes()).not.toContain('marquee__move')
     await w.find('.marquee__row').trigger('click')
@@ -89,7 +91,7 @@ describe('marquee', () => {
   ])('a vertical strip %s', async (_, height, moves) => {
     sizes({ marquee__column: { height } })
     const w = mount(Marquee, { props: { broadcastData: ['a', 'b'], direction: 'bottom', viewHeight: 200 } })
-    await flushPromises()
+    await drawn()
     expect(w.findAll('.marquee__row')).toHaveLength(moves ? 4 : 2)
     expect(w.find('.marquee__column').classes().includes('marquee__move--bottom')).toBe(moves)
   })
@@ -97,7 +99,7 @@ describe('marquee', () => {
   it('moves a doubled vertical list over one copy and maps taps in the second copy to the first', async () => {
     sizes({ marquee__column: { height: 300 } })
     const w = mount(Marquee, { props: { broadcastData: ['a', 'b', 'c'], direction: 'top', viewHeight: 100, broadcastStyle: { speed: 50 } } })
-    await flushPromises()
+    await drawn()
     const rows = w.findAll('.marquee__row')
     expect(rows.map((r) => r.text())).toEqual(['a', 'b', 'c', 'a', 'b', 'c'])
     const column = styleOf(w.find('.marquee__column').element)
@@ -110,7 +112,7 @@ describe('marquee', () => {
 
   it('holds the strip while a finger is down only when asked to and when it moves', async () => {
     const w = mount(Marquee, { props: { broadcastData: ['a'], touchEvent: true } })
-    await flushPromises()
+    await drawn()
     const line = () => styleOf(w.find('.marquee__line').element)
     await w.find('.marquee').trigger('touchstart')
     expect(line().animationPlayState).toBe('paused')
@@ -131,7 +133,7 @@ describe('marquee', () => {
     it('measures the content and moves over one copy once the list is loaded and a second has passed', async () => {
       sizes({ marquee__content: { width: 1000 }, marquee__view: { width: 375 } })
       const w = mountMould()
-      await flushPromises()
+      await drawn()
       const content = () => w.find('.marquee__content')
       expect(content().findAll('.cards')).toHaveLength(2)
       expect(content().classes()).not.toContain('marquee__move')
@@ -162,12 +164,13 @@ describe('marquee', () => {
       await vi.advanceTimersByTimeAsync(1000)
       sizes({ marquee__content: { width: 900 } })
       await w.setProps({ imgdata: ['p1', 'p2'] })
-      await flushPromises()
+      await drawn()
       expect(styleOf(w.find('.marquee__content').element).getPropertyValue('--marquee-distance')).toBe('450px')
     })
 
     it('ends its pending follow-up when unmounted', async () => {
       const w = mountMould()
+      await drawn()
       await w.setProps({ doamin: true })
       w.unmount()
       expect(vi.getTimerCount()).toBe(0)

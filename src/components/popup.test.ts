@@ -70,7 +70,8 @@ describe('ava-border', () => {
     expect([box.width, box.height]).toEqual(['10vw', '20vw'])
     const frame = w.find('.ava-border__frame')
     expect(frame.attributes('src')).toBe('f.png')
-    expect([(frame.element as HTMLElement).style.width, (frame.element as HTMLElement).style.height]).toEqual(['170%', '170%'])
+    // The frame takes its size from the box, so that avatars in a list share their pictures' styles.
+    expect(box.getPropertyValue('--ava-frame')).toBe('170%')
   })
 
   it.each([
@@ -79,6 +80,6 @@ describe('ava-border', () => {
     [120, '120%'],
   ])('reads the rate %s as %s', (rate, size) => {
     const w = mount(AvaBorder, { props: { w: 88, h: 88, rate, border: 'f.png' } })
-    expect((w.find('.ava-border__frame').element as HTMLElement).style.width).toBe(size)
+    expect((w.element as HTMLElement).style.getPropertyValue('--ava-frame')).toBe(size)
   })
 })

@@ -13,7 +13,18 @@ export function usePageEntry(): PageEntry {
 }
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
-  ;(usePageEntry().hooks[name] as PageHooks[K][number][]).push(fn)
+  const entry = usePageEntry()
+  ;(entry.hooks[name] as PageHooks[K][number][]).push(fn)
+  // The page's parts are set up while the page renders for the first time, after its load and show:
+  // they get those two now.
+  if (!entry.inFirstRender) return
+  try {
+    if (name === 'load') (fn as PageHooks['load'][number])({ ...entry.query })
+    else if (name === 'show' && entry.visible) (fn as PageHooks['show'][number])()
+  } catch (err) {
+    // As for the page's own hooks: a failing part must not stop the page.
+    console.error(err)
+  }
 }
 
 export const onLoad = (fn: (query: Query) => void): void => register('load', fn)

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { openApp as openRealApp, type AppDriver, type OpenOptions } from '../../test/harness'
 import { ENTRY_PAGE, ROUTES } from '@/config/routes'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
+import { onLoad, onReady, onShow } from './lifecycle'
 
 type Step = (d: AppDriver) => void
 
@@ -149,6 +151,43 @@ describe('navigation results', () => {
     navigateTo({ url: '/' + A, success: (r) => calls.push(r.errMsg), complete: () => calls.push('complete') })
     await d.settle()
     expect(calls).toEqual(['navigateTo:ok', 'complete'])
+  })
+})
+
+describe('a page\'s first render', () => {
+  it('comes after its load and show, and the parts it sets up then get both as well, once', async () => {
+    const log: string[] = []
+    const Part = defineComponent({
+      setup() {
+        onLoad((q) => log.push(`part load ${q.id}`))
+        onShow(() => log.push('part show'))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        const id = ref('')
+        onLoad((q) => {
+          id.value = q.id
+          log.push('page load')
+        })
+        onShow(() => log.push('page show'))
+        onReady(() => log.push('page ready'))
+        return () => {
+          log.push(`render ${id.value}`)
+          return h('div', [h(Part)])
+        }
+      },
+    })
+    const d = await openApp({ pages: { ...PLAIN, [A]: Page } })
+    navigateTo({ url: `/${A}?id=7` })
+    await d.settle()
+    expect(log).toEqual(['page load', 'page show', 'render 7', 'part load 7', 'part show', 'page ready'])
+    navigateTo({ url: '/' + B })
+    await d.settle()
+    navigateBack()
+    await d.settle()
+    expect(log.slice(6)).toEqual(['page show', 'part show'])
   })
 })
 

@@ -43,6 +43,10 @@ export class PageEntry implements PageInfo {
   scrollTop = 0
   private mountedResolve: () => void = () => {}
   readonly mounted: Promise<void> = new Promise((r) => (this.mountedResolve = r))
+  /** Set while the page waits for its first render; the host calls it once the page is set up. */
+  beforeFirstRender: (() => void) | null = null
+  /** Between the page's set-up and its mount: hooks its parts register then still get load and show. */
+  inFirstRender = false
 
   constructor(
     readonly meta: RouteMeta,
@@ -201,13 +205,28 @@ export class PageStack implements Navigator {
     return new PageEntry(meta, query, markRaw(component))
   }
 
-  /** Mounts a new page (the host renders it), then load, show and ready. */
+  /**
+   * Mounts a new page (the host renders it) with load and show between its set-up and its first
+   * render, so that what they start (its first requests above all) goes out before the page is drawn;
+   * ready follows the mount.
+   */
   private async open(entry: PageEntry): Promise<void> {
+    const start = (): void => {
+      entry.beforeFirstRender = null
+      if (entry.unloaded || entry.loaded) return
+      entry.loaded = true
+      this.emit(entry, 'load')
+      this.show(entry)
+    }
+    entry.beforeFirstRender = () => {
+      start()
+      entry.inFirstRender = entry.loaded && !entry.unloaded
+    }
     await entry.mounted
+    entry.inFirstRender = false
     if (entry.unloaded) return
-    entry.loaded = true
-    this.emit(entry, 'load')
-    this.show(entry)
+    // A page whose set-up failed never reached its first render.
+    start()
     this.emit(entry, 'ready')
   }
 

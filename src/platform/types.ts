@@ -240,6 +240,8 @@ export interface ElementBox {
 export interface Measure {
   /** The rendered box of an element, or null when it is not in the page. */
   box(el: Element | null | undefined): ElementBox | null
+  /** Runs `fn` once the view as it stands has been drawn, where measuring it forces no extra layout. */
+  afterDraw(fn: () => void): void
 }
 
 /** The app around the pages: address bar, system back, foreground state, leaving. */

@@ -325,7 +325,11 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
       userProfile: () => fromHost(() => ({ ...mp.profile })),
       chooseAvatar: () => fromHost(() => mp.avatarPath),
     }),
-    measure: recorded(calls, 'measure', { box: (el: Element | null | undefined) => control.measure(el) }),
+    measure: recorded(calls, 'measure', {
+      box: (el: Element | null | undefined) => control.measure(el),
+      // A page view is drawn at once here; the next timer turn stands for the browser's next frame.
+      afterDraw: (fn: () => void) => void setTimeout(fn, 0),
+    }),
     host: recorded(calls, 'host', {
       entryRoute: () => options.entryRoute ?? '',
       showRoute: (text: string) => void control.shownRoutes.push(text),

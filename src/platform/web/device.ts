@@ -136,4 +136,8 @@ export const measure: Measure = {
     const r = el.getBoundingClientRect()
     return { width: r.width, height: r.height, top: r.top, left: r.left }
   },
+  afterDraw(fn) {
+    // The task after the next frame: that frame has laid the view out and drawn it.
+    requestAnimationFrame(() => setTimeout(fn, 0))
+  },
 }
