@@ -9,11 +9,12 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core'
+import type { Browser, Page, Response } from 'playwright-core'
 import { build } from 'vite'
 import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
 import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
+import { LONG_FRAME_MS, reelFrames, type ReelFrames } from './reel'
 
 const RUNS = 5
 const BUDGET_KB = 120
@@ -23,11 +24,6 @@ const BARE_ROOT = fileURLToPath(new URL('./bare', import.meta.url))
 const SOUND = /\.(mp3|wav|ogg|m4a|aac)$/i
 const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'avif', 'ico']
 const PICTURE = new RegExp(`\\.(${PICTURE_EXTENSIONS.join('|')})$`, 'i')
-// The asset store serves raster pictures, which the browser decodes off the main thread; each of the
-// demo server's labelled SVG placeholders costs a document of its own on it. So once the home view is
-// idle, the navigation probes have every picture outside the built app answered with this one-pixel
-// PNG by the browser's request interception (limited to pictures; not before: it slows every load).
-const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
 
 const topOf = (route: string) => `.fw-page[data-route="${route}"][data-top="true"]`
 
@@ -61,6 +57,8 @@ interface Target {
   /** All of these are visible once the page is usable. */
   ready: readonly string[]
   detail(page: DrawPage): Detail
+  /** Plays the prize reel and times its frames; absent where there is no reel. */
+  reel?(browser: Browser): Promise<ReelFrames>
 }
 
 interface Metric {
@@ -85,26 +83,6 @@ interface Load {
 }
 
 const isJsOrCss = (r: Response) => /javascript|text\/css/.test(r.headers()['content-type'] ?? '')
-
-/** From now on the page's pictures (outside the built app) are answered as PIXEL_PNG. */
-async function answerPicturesAsPng(context: BrowserContext, page: Page): Promise<void> {
-  const cdp = await context.newCDPSession(page)
-  cdp.on('Fetch.requestPaused', ({ requestId, request }) => {
-    const answer = new URL(request.url).pathname.startsWith('/web/')
-      ? cdp.send('Fetch.continueRequest', { requestId })
-      : cdp.send('Fetch.fulfillRequest', {
-          requestId,
-          responseCode: 200,
-          responseHeaders: [{ name: 'content-type', value: 'image/png' }, { name: 'cache-control', value: 'no-cache' }],
-          body: PIXEL_PNG,
-        })
-    // A request the page has dropped meanwhile cannot be answered any more.
-    answer.catch(() => undefined)
-  })
-  await cdp.send('Fetch.enable', {
-    patterns: PICTURE_EXTENSIONS.map((ext) => ({ urlPattern: `*.${ext}`, requestStage: 'Request' as const })),
-  })
-}
 
 /** One cold load in a fresh context. */
 async function load(browser: Browser, target: Target): Promise<Load> {
@@ -195,7 +173,6 @@ async function navigate(browser: Browser, target: Target, drawPage: DrawPage): P
     // idle, has finished by then.
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
-    await answerPicturesAsPng(context, page)
     await page.evaluate((arg) => {
       const g = globalThis as unknown as Nav
       g.__benchMark = performance.now()
@@ -219,6 +196,7 @@ const kb = (bytes: number) => bytes / 1024
 const ms = (v: number) => v.toFixed(0)
 const BYTES_METRIC: Metric = { label: 'JS+CSS before usable (KB gzip)', format: (v) => kb(v).toFixed(1) }
 const SOUNDS_METRIC: Metric = { label: 'sound files before usable', format: ms }
+const REEL_LONG_METRIC: Metric = { label: `reel: frames over ${LONG_FRAME_MS} ms (4× slower CPU)`, format: ms }
 
 /** The opening of each draw page, keyed by its name. */
 const OPEN_METRICS = new Map(DRAW_PAGES.map((p) => [p.name, { label: `open ${p.name} page from a tab (ms)`, format: ms }]))
@@ -240,6 +218,14 @@ const PROBES: readonly Probe[] = [
       },
     }),
   ),
+  {
+    metrics: [REEL_LONG_METRIC, { label: 'reel: dropped frames (4× slower CPU)', format: ms }, { label: 'reel: longest frame (ms, 4× slower CPU)', format: ms }],
+    run: async (browser, target) => {
+      if (!target.reel) return [NaN, NaN, NaN]
+      const { longFrames, dropped, longestMs } = await target.reel(browser)
+      return [longFrames, dropped, longestMs]
+    },
+  },
 ]
 
 /** Each check holds the app's median of one metric against its target; NaN (not measured) fails. */
@@ -251,6 +237,7 @@ const CHECKS: readonly { label: string; metric: Metric; pass(value: number): boo
     metric: OPEN_METRICS.get(p.name)!,
     pass: (v: number) => v <= OPEN_BUDGET_MS,
   })),
+  { label: `no reel frame over ${LONG_FRAME_MS} ms on a 4× slower CPU`, metric: REEL_LONG_METRIC, pass: (v) => v === 0 },
 ]
 
 /** The median of the measured values; NaN when a run could not measure. */
@@ -295,7 +282,7 @@ function report(targets: readonly Target[], medians: ReadonlyMap<Metric, number[
   const rows = [['metric', ...targets.map((t) => t.name)]]
   for (const [metric, values] of medians) rows.push([metric.label, ...values.map((v) => (Number.isNaN(v) ? 'n/a' : metric.format(v)))])
   console.log(`\nMedian of ${RUNS} runs each, every run a cold load. KB = 1024 bytes; the demo server has no entry`)
-  console.log('video; a draw page opens once the home view is idle, its pictures one-pixel PNGs; n/a: not built or never usable.\n')
+  console.log('video; a draw page opens once the home view is idle, its pictures one-pixel PNGs; n/a: not built, never usable, or nothing to compare.\n')
   console.log(table(rows))
   console.log('')
   for (const check of CHECKS) {
@@ -327,8 +314,12 @@ async function main(): Promise<void> {
     // The navigation measurements drive the app through a hook that only a bench-mode build has.
     await build({ mode: 'bench', logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
     demo = await createDemoServer()
-    benchDemo = await createDemoServer({ distDir: appOut })
+    // The asset store serves raster pictures, which the browser decodes off the main thread, while each
+    // of the demo server's labelled SVG placeholders is a document drawn on it: the navigation target
+    // gets plain one-pixel pictures instead.
+    benchDemo = await createDemoServer({ distDir: appOut, plainPictures: true })
     browser = await launchChromium()
+    const bench = benchDemo
     const targets: Target[] = [
       {
         name: 'app',
@@ -336,6 +327,7 @@ async function main(): Promise<void> {
         navUrl: `${benchDemo.url}/web/`,
         ready: [topOf('pages/index/index'), '.fw-tabbar'],
         detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
+        reel: (b) => reelFrames(b, bench.url, bench.signIn()),
       },
       {
         name: 'bare Vue',

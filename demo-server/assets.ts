@@ -61,3 +61,8 @@ export function silentWav(): Buffer {
   wav.writeUInt32LE(dataBytes, 40)
   return wav
 }
+
+/** One transparent pixel. */
+export function pixelPng(): Buffer {
+  return Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+}

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { DEMO_USER_ID } from '../fixtures/account'
 import { createApi, type EndpointTable } from './api'
-import { assetKind, placeholderSvg, silentWav } from './assets'
+import { assetKind, pixelPng, placeholderSvg, silentWav } from './assets'
 import { accountEndpoints } from './endpoints/account'
 import { chestEndpoints } from './endpoints/chest'
 import { infiniteEndpoints } from './endpoints/infinite'
@@ -32,6 +32,8 @@ export interface DemoServerOptions {
   distDir?: string
   /** Receives one line per API call. */
   log?: (line: string) => void
+  /** Answer pictures with one plain pixel instead of labelled placeholders (the bench: the labels cost drawing time real pictures do not). */
+  plainPictures?: boolean
 }
 
 export interface DemoServer {
@@ -43,6 +45,7 @@ export interface DemoServer {
 }
 
 const SILENT_WAV = silentWav()
+const PIXEL_PNG = pixelPng()
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1'
@@ -61,6 +64,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(req, res, 405, 'Method not allowed')
     switch (assetKind(pathname)) {
       case 'picture':
+        if (options.plainPictures) return send(req, res, 200, 'image/png', PIXEL_PNG, { 'cache-control': 'no-cache' })
         return send(req, res, 200, 'image/svg+xml', placeholderSvg(pathname), { 'cache-control': 'no-cache' })
       case 'sound':
         return send(req, res, 200, 'audio/wav', SILENT_WAV, { 'cache-control': 'no-cache' })
