@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { appSuite, topPage } from './support'
+import { appSuite, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
 const INFINITE = 'pages/index/shang_detail'
@@ -107,7 +107,8 @@ suite.test('against a server other than the demo server, an infinite box quotes,
 
   await agree(page)
   const listed = page.waitForResponse((r) => r.url().endsWith('/api/infinite_order_list'))
-  await sheet.getByRole('button', { name: '确定订单' }).tap()
+  // However fast the button is tapped, one order goes out.
+  await tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)
   await listed
   assert.deepEqual(of('infinite_order_add'), [{ goods_id: 'I-9', buy_num: '1', is_money: '1', coupon_id: '', pay_type: '3' }])
   assert.deepEqual(of('infinite_order_list'), [{ order_id: 'O-1' }])
