@@ -6,27 +6,60 @@ const post = { url: 'https://api.test/api/get_app', method: 'POST' as const, hea
 
 afterEach(() => vi.unstubAllGlobals())
 
+/** Stands in for the browser's XMLHttpRequest: each test says how the one request it makes ends. */
+class FakeXhr {
+  static made: FakeXhr[] = []
+  static finish: (xhr: FakeXhr) => void = () => undefined
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  body: unknown = null
+  timeout = 0
+  status = 0
+  responseText = ''
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  ontimeout: (() => void) | null = null
+  onabort: (() => void) | null = null
+  open(method: string, url: string): void {
+    Object.assign(this, { method, url })
+  }
+  setRequestHeader(k: string, v: string): void {
+    this.headers[k] = v
+  }
+  send(body: unknown): void {
+    this.body = body
+    FakeXhr.made.push(this)
+    FakeXhr.finish(this)
+  }
+}
+
+function fakeXhr(finish: (xhr: FakeXhr) => void): void {
+  FakeXhr.made = []
+  FakeXhr.finish = finish
+  vi.stubGlobal('XMLHttpRequest', FakeXhr)
+}
+
 describe('web http request', () => {
   it.each([
     ['a JSON body as a record', '{"status":1,"data":[2]}', 200, { status: 1, data: [2] }],
     ['any other body as text', '<html>busy</html>', 502, '<html>busy</html>'],
     ['an empty body as empty text', '', 204, ''],
   ])('parses %s and reports the status', async (_label, body, status, data) => {
-    const fetch = vi.fn(async () => new Response(status === 204 ? null : body, { status }))
-    vi.stubGlobal('fetch', fetch)
+    fakeXhr((xhr) => {
+      Object.assign(xhr, { status, responseText: body })
+      xhr.onload?.()
+    })
     await expect(http.request(post)).resolves.toEqual({ statusCode: status, data })
-    expect(fetch).toHaveBeenCalledWith(post.url, expect.objectContaining({ method: 'POST', headers: { token: 't' }, body: 'a=1' }))
+    expect(FakeXhr.made.map((x) => [x.method, x.url, x.headers, x.body, x.timeout])).toEqual([['POST', post.url, { token: 't' }, 'a=1', 50]])
   })
 
-  it('rejects with a transport error when the network fails', async () => {
-    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(http.request(post)).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
-  })
-
-  it('rejects with a time-out when no reply comes in time', async () => {
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))))
-    await expect(http.request(post)).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  it.each([
+    ['the network fails', (xhr: FakeXhr) => xhr.onerror?.(), 'request:fail network error'],
+    ['no reply comes in time', (xhr: FakeXhr) => xhr.ontimeout?.(), 'request:fail timeout'],
+  ])('rejects with a transport error when %s', async (_label, end, errMsg) => {
+    fakeXhr(end)
+    await expect(http.request(post)).rejects.toEqual({ errMsg })
   })
 })
 

@@ -2,7 +2,7 @@ import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse
 import { fileAt, keepFile } from './files'
 
 /**
- * Runs a fetch under an abort timer. `restart` pushes the deadline out again (a download that
+ * Runs a fetch (uploads, downloads) under an abort timer. `restart` pushes the deadline out again (a download that
  * keeps receiving is not timed out). Rejects with a TransportError named after `op`.
  */
 async function timed<T>(op: string, ms: number, run: (signal: AbortSignal, restart: () => void) => Promise<T>): Promise<T> {
@@ -36,10 +36,23 @@ function parseBody(text: string): unknown {
   }
 }
 
+/**
+ * A form POST, on XMLHttpRequest rather than fetch: its one load event hands over the whole reply,
+ * while fetch's reply and its body each wait their turn behind what the page loads meanwhile (all the
+ * pictures of a page that has just opened).
+ */
 function request(req: HttpRequest): Promise<HttpResponse> {
-  return timed('request', req.timeout, async (signal) => {
-    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
-    return { statusCode: res.status, data: parseBody(await res.text()) }
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    const fail = (reason: string) => (): void => reject({ errMsg: `request:fail ${reason}` } satisfies TransportError)
+    xhr.open(req.method, req.url)
+    for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v)
+    xhr.timeout = req.timeout
+    xhr.onload = () => resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText) })
+    xhr.onerror = fail('network error')
+    xhr.ontimeout = fail('timeout')
+    xhr.onabort = fail('abort')
+    xhr.send(req.body ?? null)
   })
 }
 
