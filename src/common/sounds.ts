@@ -22,6 +22,11 @@ export const soundRegistry: Record<SoundSlot, '' | AudioPlayer> = {
   bgms: '', bgm: '', shouye_cs1: '', shouye_cs2: '', shouye_cs3: '', pk: '', zp: '', xy: '', xiaochou: '', ouhuang: '',
 }
 
+/** The player of a slot, or null before the launch has created it. */
+export function soundOf(slot: SoundSlot): AudioPlayer | null {
+  return soundRegistry[slot] || null
+}
+
 export function initAudio(): void {
   for (const [slot, file, loop] of SOUNDS) {
     const player = platform().audio.createPlayer()

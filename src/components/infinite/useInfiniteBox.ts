@@ -12,8 +12,8 @@ import {
 } from '@/api/infinite'
 import type { Loose } from '@/api/read'
 import { toast } from '@/common/base'
-import { latestOnly } from '@/common/latest'
-import { req } from '@/common/request'
+import { latestOnly, type Latest } from '@/common/latest'
+import { req, type FormFields } from '@/common/request'
 import { onLoad, onPullDownRefresh, stopPullDownRefresh, usePageScheduler } from '@/framework'
 
 /** The records filter of five tiers, the one sent with `type` 1. */
@@ -118,23 +118,29 @@ export function useInfiniteBox() {
   const relayTurn = latestOnly()
   const effectsTurn = latestOnly()
 
-  /** The box alone; resolves whether the server accepted it. */
-  function getData(): Promise<boolean> {
-    state.imgdata = []
-    const current = detailTurn.next()
-    const data: InfiniteDetailFields = { goods_id: state.goodsId }
+  /** One load of a kind: only the newest answer is applied; resolves whether the server accepted it. */
+  function ask<T>(turn: Latest, url: string, data: FormFields, apply: (data: T | undefined) => void, noOverlay = false): Promise<boolean> {
+    const current = turn.next()
     return new Promise((resolve) => {
-      req<InfiniteDetail>({
-        url: 'infinite_detail',
+      req<T>({
+        url,
         data,
+        Loading: noOverlay,
         success: (env) => {
           const ok = statusOf(env) === 1
-          if (ok && current()) applyDetail(env.data)
+          if (ok && current()) apply(env.data)
           resolve(ok)
         },
         fail: () => resolve(false),
       })
     })
+  }
+
+  /** The box alone. */
+  function getData(): Promise<boolean> {
+    state.imgdata = []
+    const data: InfiniteDetailFields = { goods_id: state.goodsId }
+    return ask<InfiniteDetail>(detailTurn, 'infinite_detail', data, applyDetail)
   }
 
   function applyDetail(data: unknown): void {
@@ -156,37 +162,18 @@ export function useInfiniteBox() {
   }
 
   function getRecords(): Promise<boolean> {
-    const current = recordsTurn.next()
     const data: InfiniteRecordFields = { goods_id: state.goodsId, shang_id: state.shang_id, type: state.shang_id === FIVE_TIERS ? 1 : 2 }
-    return new Promise((resolve) => {
-      req<InfiniteRecordReply>({
-        url: 'infinite_record',
-        data,
-        success: (env) => {
-          const ok = statusOf(env) === 1
-          if (ok && current()) {
-            const r = readInfiniteRecords(env.data)
-            state.chuanShuoNum = r.chuanshuoNum
-            state.chuanShuoNum1 = r.lastTime
-            state.shanglei = r.chips
-            state.shanglei_count = r.rows
-          }
-          resolve(ok)
-        },
-        fail: () => resolve(false),
-      })
+    return ask<InfiniteRecordReply>(recordsTurn, 'infinite_record', data, (reply) => {
+      const r = readInfiniteRecords(reply)
+      state.chuanShuoNum = r.chuanshuoNum
+      state.chuanShuoNum1 = r.lastTime
+      state.shanglei = r.chips
+      state.shanglei_count = r.rows
     })
   }
 
   function getEffects(): void {
-    const current = effectsTurn.next()
-    req<SpecialEffects>({
-      url: 'specialEffects',
-      Loading: true,
-      success: (env) => {
-        if (statusOf(env) === 1 && current()) state.aniVideoData = readEffects(env.data)
-      },
-    })
+    void ask<SpecialEffects>(effectsTurn, 'specialEffects', {}, (data) => (state.aniVideoData = readEffects(data)), true)
   }
 
   /** The shown tab's load, then the effect videos; resolves whether the tab's load was accepted. */
@@ -232,20 +219,14 @@ export function useInfiniteBox() {
   function getDragon(reset: boolean): void {
     if (reset) state.bossPage = 1
     if (state.bossPage !== 1 && RELAY_LIMIT * state.bossPage >= state.bossTotal) return
-    const current = relayTurn.next()
     const data: RelayDetailFields = { page: 1, limit: RELAY_LIMIT, goods_id: state.goodsId, type: BOSS_TABS[state.bossTabCur]?.id ?? 1 }
-    req<RelayDetailReply>({
-      url: 'relay_detail',
-      data,
-      success: (env) => {
-        if (statusOf(env) !== 1 || !current()) return
-        const r = readRelay(env.data)
-        if (state.bossPage === 1) state.gradonList = []
-        state.gradonList = [...state.gradonList, ...r.list]
-        state.relayShow = true
-        if (r.list.length > 0) state.bossPage += 1
-        state.bossTotal = r.count
-      },
+    void ask<RelayDetailReply>(relayTurn, 'relay_detail', data, (reply) => {
+      const r = readRelay(reply)
+      if (state.bossPage === 1) state.gradonList = []
+      state.gradonList = [...state.gradonList, ...r.list]
+      state.relayShow = true
+      if (r.list.length > 0) state.bossPage += 1
+      state.bossTotal = r.count
     })
   }
 

@@ -8,7 +8,7 @@ import type { BindMobileFields, EffectsView } from '@/api/infinite'
 import { $c } from '@/common/helper'
 import { plainNumber } from '@/common/format'
 import { req } from '@/common/request'
-import { soundRegistry } from '@/common/sounds'
+import { soundOf } from '@/common/sounds'
 import { onLoad, onUnload, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
 import { useDrawCheckout } from '@/components/checkout/useDrawCheckout'
@@ -115,18 +115,8 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
   }
 
   function hdopen(): void {
-    if (switches.isPause) playSound('shouye_cs3')
+    if (switches.isPause) soundOf('shouye_cs3')?.play()
     state.resultShow = true
-  }
-
-  function playSound(slot: 'shouye_cs3'): void {
-    const player = soundRegistry[slot]
-    if (player) player.play()
-  }
-
-  function stopResultSound(): void {
-    const player = soundRegistry.shouye_cs3
-    if (player) player.stop()
   }
 
   /** "再来一次": the same count again, after a fresh look at the box. */
@@ -135,7 +125,7 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
       state.resultShow = false
       void box.loadData()
       checkout.order_info()
-      if (switches.isPause) stopResultSound()
+      if (switches.isPause) soundOf('shouye_cs3')?.stop()
     })
   }
 
@@ -166,7 +156,7 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
   onUnload(() => {
     // Steps still pending play no result sound, and the one playing stops with the page.
     switches.isPause = false
-    stopResultSound()
+    soundOf('shouye_cs3')?.stop()
   })
 
   return {

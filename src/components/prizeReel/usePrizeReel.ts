@@ -3,7 +3,7 @@
 import { nextTick } from 'vue'
 import { onHide, onShow, onUnload, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
-import { soundRegistry } from '@/common/sounds'
+import { soundOf } from '@/common/sounds'
 import { createPrizeReel, INFINITE_REEL, type PrizeReel, type ReelParams, type ReelPrize } from './reel'
 
 export interface PrizeReelOptions {
@@ -26,8 +26,6 @@ export type PageReel = PrizeReel & {
 export function usePrizeReel(options: PrizeReelOptions): PageReel {
   const params = options.params ?? INFINITE_REEL
   let probeEl: Element | null = null
-  // A slot is empty text until the launch has created the players.
-  const player = () => soundRegistry.shouye_cs2 || null
 
   const reel = createPrizeReel(params, {
     scheduler: usePageScheduler(),
@@ -42,8 +40,8 @@ export function usePrizeReel(options: PrizeReelOptions): PageReel {
       void nextTick(fn)
     },
     sound: {
-      play: () => player()?.play(),
-      stop: () => player()?.stop(),
+      play: () => soundOf('shouye_cs2')?.play(),
+      stop: () => soundOf('shouye_cs2')?.stop(),
     },
     soundOn: options.soundOn,
     pool: options.pool,
