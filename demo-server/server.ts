@@ -6,10 +6,13 @@ import { DEMO_USER_ID } from '../fixtures/account'
 import { createApi, type EndpointTable } from './api'
 import { assetKind, pixelPng, placeholderSvg, silentWav } from './assets'
 import { accountEndpoints } from './endpoints/account'
+import { barrierEndpoints } from './endpoints/barrier'
 import { chestEndpoints } from './endpoints/chest'
+import { homeEndpoints } from './endpoints/home'
 import { infiniteEndpoints } from './endpoints/infinite'
 import { kujiEndpoints } from './endpoints/kuji'
 import { payEndpoints } from './endpoints/pay'
+import { ringEndpoints } from './endpoints/ring'
 import { walletEndpoints } from './endpoints/wallet'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
@@ -23,6 +26,9 @@ const ENDPOINTS: EndpointTable = {
   ...chestEndpoints,
   ...kujiEndpoints,
   ...infiniteEndpoints,
+  ...ringEndpoints,
+  ...barrierEndpoints,
+  ...homeEndpoints,
 }
 
 export interface DemoServerOptions {

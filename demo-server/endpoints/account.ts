@@ -20,6 +20,8 @@ const DOCUMENTS: ReadonlyMap<number, DemoDocument> = new Map([
   [17, { title: '口令规则', paragraphs: ['每个口令仅可兑换一次，过期口令无法兑换。', '本内容为演示服务器的示例文本。'] }],
   [24, { title: '下单须知', paragraphs: ['下单前请确认数量与金额，支付成功后不支持退款。', '本内容为演示服务器的示例文本。'] }],
   [28, { title: '抽赏规则', paragraphs: ['每一抽的结果由服务器决定，赏品以实际开出为准。', '本内容为演示服务器的示例文本。'] }],
+  [30, { title: '闯关规则', paragraphs: ['每一关的赏品各不相同，抽中的赏品决定下一步去哪一关。', '本内容为演示服务器的示例文本。'] }],
+  [31, { title: '擂台赛规则', paragraphs: ['每个位置只售一次，全部售出后开奖。', '本内容为演示服务器的示例文本。'] }],
 ])
 
 function documentHtml(type: number, doc: DemoDocument): string {

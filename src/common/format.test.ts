@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskName, yuanOf } from './format'
+import { maskName, yuanCut3, yuanOf } from './format'
 
 describe('yuan shown', () => {
   it.each([
@@ -13,6 +13,21 @@ describe('yuan shown', () => {
     ['abc', ''],
   ])('coins %j show as yuan "%s"', (coins, yuan) => {
     expect(yuanOf(coins)).toBe(yuan)
+  })
+})
+
+describe('yuan cut to three decimals', () => {
+  it.each([
+    [1.15, '0.115'],
+    [288, '28.8'],
+    [12.3456, '1.234'],
+    [99, '9.9'],
+    ['0.07', '0.007'],
+    [0, '0'],
+    ['', ''],
+    ['abc', ''],
+  ])('coins %j show as yuan "%s"', (coins, yuan) => {
+    expect(yuanCut3(coins)).toBe(yuan)
   })
 })
 

@@ -41,6 +41,30 @@ export function isPlainQueryValue(value: string): boolean {
   return !/[&=?#]/.test(value)
 }
 
+/** A record as one query value: JSON, encoded, so that no text inside it can add keys or cut the address. */
+export function recordQueryValue(record: object): string {
+  return encodeURIComponent(JSON.stringify(record))
+}
+
+/** The record of a query value: encoded JSON as `recordQueryValue` writes it, or plain JSON text; else null. */
+export function readRecordQuery(value: string | undefined): Record<string, unknown> | null {
+  if (!value) return null
+  let json = value
+  if (!value.startsWith('{')) {
+    try {
+      json = decodeURIComponent(value)
+    } catch {
+      return null
+    }
+  }
+  try {
+    const parsed: unknown = JSON.parse(json)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
 /** Resolves a route against the folder of the current page, unless it is absolute or a route itself. */
 export function resolvePath(path: string, currentRoute: string | undefined): string {
   if (path.startsWith('/')) return normalise(path.slice(1))
