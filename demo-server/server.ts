@@ -17,7 +17,8 @@ import { walletEndpoints } from './endpoints/wallet'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
-export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url))
+/** The built app: `dist/`, or another build folder named by VEXLO_DIST_DIR (parallel builds in one tree). */
+export const DEFAULT_DIST_DIR = process.env.VEXLO_DIST_DIR || fileURLToPath(new URL('../dist', import.meta.url))
 
 const ENDPOINTS: EndpointTable = {
   ...accountEndpoints,
