@@ -50,3 +50,79 @@ export type ListingFields = {
   type: number
   sort: '' | 1 | 2
 }
+
+/** A section of the "无限赏" list: a heading and its boxes. */
+export interface InfiniteSection {
+  title?: string
+  goods?: InfiniteListing[]
+}
+
+/** An infinite box as the home data lists it. */
+export interface InfiniteListing {
+  id?: Num
+  title?: string
+  imgurl?: string
+  small_imgurl?: string
+  price?: Num
+  old_price?: Num
+  /** 1 new, 2 discount, 3 lucky boom, 6 dragon. */
+  type?: Num
+}
+
+/** A banner; only `type` 1 is shown. */
+export interface HomeAdvert {
+  type?: Num
+  imgurl?: string
+  /** A route of the app. */
+  address_url?: string
+  /** One picture address, shown on the rich-text page. */
+  imgurls?: string
+}
+
+/** A gift coupon of the coupon gift. */
+export interface HomeCoupon {
+  title?: string
+  money?: Num
+  out_money?: Num
+  start_time?: string
+  end_time?: string
+}
+
+/** A recent win of the winners marquee. */
+export interface HomeWin {
+  shang_id?: Num
+  imgurl?: string
+  headimg?: string
+  head_img_url?: string
+  nickname?: string
+}
+
+/** The `data` of "index". */
+export interface HomeData {
+  home_music?: string
+  news?: { content?: string } | null
+  advert?: HomeAdvert[]
+  coupon?: HomeCoupon[]
+  order_list?: HomeWin[]
+  /** 1 = offer the coupon gift. */
+  is_coupon?: Num
+  infinite_goods?: InfiniteSection[]
+}
+
+/** "index": the home tab's load sends both, the "无限赏" list `advert_type` alone. */
+export type HomeFields = { advert_type: '1'; sort?: '1' }
+
+/** "get_reward": the redeem code as typed. */
+export type RedeemFields = { code: string }
+
+/** What a redeem code granted; each part is empty when not granted. */
+export interface RedeemGrant {
+  coupon_title?: string
+  money?: Num
+  goods_imgurl?: string
+  goods_title?: string
+  imgurl?: string
+}
+
+/** The `data` of a successful "get_reward": the grant under `data`, or an empty list or text when nothing is shown. */
+export type RedeemResult = { data?: RedeemGrant } | [] | ''
