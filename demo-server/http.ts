@@ -2,6 +2,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -105,7 +106,15 @@ export async function serveStatic(
   }
   // Built chunks carry a content hash in their names; everything else is re-checked on each load.
   const hashed = /^\/?assets\//.test(wanted)
-  send(req, res, 200, contentType(file), await readFile(file), {
-    'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-  })
+  const type = contentType(file)
+  const body = await readFile(file)
+  const headers: OutgoingHttpHeaders = { 'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' }
+  // Text is sent compressed to a browser that takes it, as a production host would.
+  if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    send(req, res, 200, type, gzipSync(body), { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' })
+    return
+  }
+  send(req, res, 200, type, body, { ...headers, vary: 'accept-encoding' })
 }
+
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg)/

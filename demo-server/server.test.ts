@@ -3,6 +3,7 @@ import { request } from 'node:http'
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from './server'
 
@@ -220,6 +221,13 @@ describe('web build', () => {
     expect((await raw('GET', '/web/assets/missing.js')).status).toBe(404)
     const home = await raw('GET', '/')
     expect(home.status).toBe(302)
+  })
+
+  it('compresses built text for a browser that takes gzip, and only then', async () => {
+    const plain = await raw('GET', '/web/assets/main.js')
+    const zipped = await raw('GET', '/web/assets/main.js', undefined, { 'accept-encoding': 'gzip, br' })
+    expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString())
+    expect(plain.body.toString()).toContain('console')
   })
 
   it.each([
