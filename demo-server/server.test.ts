@@ -6,6 +6,7 @@ import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from './server'
+import { ringListings } from './endpoints/ring'
 
 interface RawReply {
   status: number
@@ -468,5 +469,58 @@ describe('infinite boxes', () => {
     expect(await api('infinite_order_money', order('204', '1'), token)).toEqual(refused)
     expect(await api('login_bind_mobile', { code: '', token }, token)).toMatchObject({ status: 1, msg: expect.any(String) })
     expect((await data('infinite_order_money', order('204', '1'), token)).goods).toMatchObject({ title: '萌宠无限赏', total_money: 10 })
+  })
+})
+
+describe('ring boxes', () => {
+  type Data = Record<string, unknown>
+  const data = async (endpoint: string, fields: Record<string, string>, token = '') => {
+    const reply = await api(endpoint, fields, token)
+    expect(reply).toMatchObject({ status: 1 })
+    return reply.data as Data
+  }
+  const taken = async (series: string, num: string) =>
+    ((await data('choose_position', { goods_id: series, goods_num: num })).data as Data[]).filter((p) => p.is_sale === 1).map((p) => p.position)
+  const order = (position: string) => ({ goods_id: '302', goods_num: '2', buy_num: '1', is_money: '1', coupon_id: '', pay_type: '3', position })
+
+  it('opens on the current box after the full ones, and lists the current and full boxes with their ranges', async () => {
+    const picked = await data('ring_detail', { goods_id: '301', near_num: '1' })
+    expect(picked.goods).toMatchObject({ id: 301, num: 4, stock: 12, all_stock: 12, surplus_stock: 7, already_buy: 5, near_num: 4 })
+    expect((picked.goodslist as Data[]).filter((p) => p.gailv === '赠品')).toHaveLength(1)
+    expect(await taken('301', '4')).toEqual([2, 5, 6, 9, 11])
+    const page = await data('reward_change', { goods_id: '301', order: '1', len: '1' })
+    expect((page.data as Data[]).slice(0, 5).map((e) => [e.key, e.total, e.is_current])).toEqual([[1, 0, 0], [2, 0, 0], [3, 0, 0], [4, 7, 1], [5, 12, 0]])
+    expect((page.cate as Data[]).map((c) => c.title)).toEqual(['1-10', '11-12'])
+    const byLeft = await data('reward_change', { goods_id: '301', order: '2', len: '2' })
+    expect((byLeft.data as Data[]).map((e) => e.total)).toEqual([0, 0])
+  })
+
+  it('sells a free position of the current box once, refuses taken, missing and other boxes, and draws a full box', async () => {
+    const token = server.signIn()
+    expect(await api('ring_order_add', order('3'))).toMatchObject({ status: -1 })
+    expect(await api('ring_order_add', order('1'), token)).toMatchObject({ status: 0, msg: '该位置已被选择，请重新选择' })
+    expect(await api('ring_order_add', order(''), token)).toMatchObject({ status: 0, msg: '请选择位置' })
+    expect(await api('ring_order_add', { ...order('2'), goods_num: '3' }, token)).toMatchObject({ status: 0, msg: '该箱尚未开放，请选择当前箱' })
+    expect(await api('ring_order_money', { ...order('2'), buy_num: '2' }, token)).toMatchObject({ status: 0 })
+
+    const left = [2, 5, 6, 7, 8, 9, 10, 11, 12]
+    for (const position of left) {
+      const placed = await data('ring_order_add', order(String(position)), token)
+      expect(placed).toMatchObject({ is_weixin: 2 })
+      const won = (await api('order_log', { order_id: String(placed.order_id) }, token)).data as Data[]
+      // The last position also brings the gift, when the box is drawn.
+      expect(won).toHaveLength(position === 12 ? 2 : 1)
+    }
+    expect(await taken('302', '2')).toHaveLength(12)
+    expect(((await data('ring_detail', { goods_id: '302', near_num: '1' })).goods as Data).num).toBe(3)
+  })
+
+  it('lists the series of a mode for the home tab, a series whose every box is full as sold out', async () => {
+    const ctx = { origin: server.url, sessions: { open: () => '', userOf: () => undefined } }
+    const mode3 = ringListings(ctx, 3)
+    expect(mode3.map((l) => [l.id, l.status, l.goods_num, l.stock])).toEqual([[301, 1, 4, 12], [303, 3, 2, 2]])
+    expect(mode3[0]).toMatchObject({ title: '星辰擂台赛', price: 99, is_flag: 1, is_chuan: 1, is_kong: 0 })
+    expect(mode3[0].goodsList?.[0]).toEqual({ shang_title: 'A赏', all_surplus_stock: expect.any(Number), stock: 1 })
+    expect(ringListings(ctx, 4).map((l) => l.id)).toEqual([302])
   })
 })

@@ -9,10 +9,10 @@ import { perServer, round2 } from '../sample'
 
 export const START_BALANCE = 10000
 
-/** Each results endpoint answers the orders of its own draw mode only. */
-export type OrderKind = 'kuji' | 'infinite'
+/** Each results endpoint answers the orders of its own draw modes only. */
+export type OrderKind = 'kuji' | 'ring' | 'infinite' | 'challenge'
 
-const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = { kuji: 'K', infinite: 'W' }
+const ORDER_PREFIX: Readonly<Record<OrderKind, string>> = { kuji: 'K', ring: 'R', infinite: 'W', challenge: 'C' }
 
 interface Order {
   id: number
@@ -31,6 +31,11 @@ const walletOf = perServer(() => ({
 
 export function balanceOf(ctx: ApiContext, userId: number): number {
   return walletOf(ctx).balances.get(userId) ?? START_BALANCE
+}
+
+/** Adds coins that the server grants (the challenge's clearing bonuses). */
+export function creditCoins(ctx: ApiContext, userId: number, coins: number): void {
+  walletOf(ctx).balances.set(userId, round2(balanceOf(ctx, userId) + coins))
 }
 
 function couponsOf(ctx: ApiContext, userId: number): CouponRecord[] {
@@ -103,12 +108,13 @@ export function placeOrder(ctx: ApiContext, userId: number, kind: OrderKind, pri
   return envelope(pay)
 }
 
-/** The won prizes of the user's own paid order of that draw mode. */
-export function orderResults(ctx: ApiContext, token: string, kind: OrderKind, orderId: string | undefined): Envelope {
+/** The won prizes of the user's own paid order of that draw mode (or of one of those modes). */
+export function orderResults(ctx: ApiContext, token: string, kinds: OrderKind | readonly OrderKind[], orderId: string | undefined): Envelope {
   const userId = ctx.sessions.userOf(token)
   if (userId === undefined) return signedOut()
   const order = walletOf(ctx).orders.get(Number(orderId))
-  if (!order || order.userId !== userId || order.kind !== kind) return refusal('订单不存在')
+  const answered: readonly OrderKind[] = typeof kinds === 'string' ? [kinds] : kinds
+  if (!order || order.userId !== userId || !answered.includes(order.kind)) return refusal('订单不存在')
   if (!order.paid) return refusal('订单未支付')
   return envelope(order.results)
 }

@@ -145,6 +145,8 @@ export interface ShareRequest {
   title?: string
   path?: string
   miniProgramId?: string
+  /** The edition of the mini program the card opens. */
+  miniProgramEdition?: 'release' | 'preview' | 'develop'
   webUrl?: string
 }
 

@@ -3,6 +3,7 @@ import { createScheduler } from '@/framework/scheduler'
 import { changeBoxState, createChangeBox } from './changeBox'
 import { hms, soldOutByTier, yuanText } from './format'
 import { createLockTimer, LOCK_RELOAD_MS } from './lockTimer'
+import { createPositionPicker, pickerState } from './positionPicker'
 
 describe('lock timer', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
@@ -135,5 +136,25 @@ describe('box readings', () => {
   it('labels sold-out prizes by tier and counts the lock in hours past a day', () => {
     expect([3, 4, '4', 5, undefined].map(soldOutByTier)).toEqual(['已赠送', '已赠送', '已赠送', '已售罄', '已赠送'])
     expect([hms(3723), hms(50 * 3600), hms(-1)]).toEqual(['01:02:03', '50:00:00', '00:00:00'])
+  })
+})
+
+describe('position picker', () => {
+  const positions = [0, 1, 0, 2, '0'].map((is_sale, i) => ({ position: i + 1, is_sale }))
+
+  it.each([
+    [0, '1'],
+    [0.5, '3'],
+    [0.99, '5'],
+    [1, '5'],
+  ])('a random draw of %s takes a free position uniformly: %s', (r, position) => {
+    const state = pickerState()
+    const picker = createPositionPicker(state, { load: (_box, done) => done({ data: positions }), confirm: () => undefined, random: () => r })
+    const box = { goodsId: '301', goodsnum: 4 }
+    picker.open(box)
+    expect(state.wz2).toEqual([0, 2, 4])
+    expect([picker.position(box), state.sui1]).toEqual([position, 0])
+    picker.sui(1)
+    expect([picker.position(box), state.sui1]).toEqual([position, 1])
   })
 })

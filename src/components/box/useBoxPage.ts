@@ -1,6 +1,6 @@
 // The mechanics the kuji and ring box pages share: the entry query, the three box loads, box
-// navigation, the box lock, the three tabs, the change-box popup and the prize tap. Each page passes
-// its own endpoints and draws the state with the views of this folder.
+// navigation, the box lock, the three tabs, the change-box popup, the prize tap and the result popup.
+// Each page passes its own endpoints and draws the state with `BoxPageLayout` and the views beside it.
 //
 // Box loads may overlap (tabs, arrows, box changes, the refresh, the lock, the reload after a draw):
 // only the answer to the newest box request is applied, so the box shown, the sold-out check and the
@@ -11,12 +11,13 @@ import type {
   BoxDetailFields, BoxListEntry, BoxListFields, BoxPrize, BoxReply, KujiBox, LockFields, LockRecord, RecordFields,
   RecordRow, RemainingFields, RemainingReply, RemainingRow,
 } from '@/api/kuji'
+import type { CheckoutHost } from '@/components/checkout/useDrawCheckout'
 import { toast } from '@/common/base'
 import { $c } from '@/common/helper'
 import { createPageLoader, latestOnly } from '@/common/latest'
 import { req } from '@/common/request'
 import {
-  isPlainQueryValue, onHide, onLoad, onReachBottom, onShow, onUnload, usePageScheduler, type Query,
+  isPlainQueryValue, onHide, onLoad, onReachBottom, onShow, onUnload, readRecordQuery, usePageScheduler, type Query,
 } from '@/framework'
 import { platform } from '@/platform'
 import { changeBoxState, createChangeBox } from './changeBox'
@@ -53,17 +54,12 @@ export function boxNumber(value: unknown): number {
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
-/** The series id and box number of the entry query: `id` and `goodsnum` win over the home tab's `data`. */
+/**
+ * The series id and box number of the entry query: `id` and `goodsnum` win over the home tab's `data`,
+ * which comes as one encoded record (or as plain JSON text from older links); a broken one is ignored.
+ */
 export function readEntry(query: Query): { info: Record<string, unknown> | null; goodsId: string; goodsnum: number } {
-  let info: Record<string, unknown> | null = null
-  if (query.data) {
-    try {
-      const parsed: unknown = JSON.parse(query.data)
-      if (isRecord(parsed)) info = parsed
-    } catch {
-      // A broken list item leaves the query's own keys.
-    }
-  }
+  const info = readRecordQuery(query.data)
   const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
   const id = present(query.id) ? query.id : info?.id
   const num = present(query.goodsnum) ? query.goodsnum : info?.goodsnum
@@ -99,6 +95,8 @@ export function useBoxPage(options: BoxPageOptions) {
     lockLeft: 0,
     detailShow: false,
     sp_detail: null as BoxPrize | null,
+    /** The result popup of the last paid order. */
+    resultShow: false,
   })
   const change = reactive(changeBoxState<BoxListEntry>())
 
@@ -367,3 +365,13 @@ export function useBoxPage(options: BoxPageOptions) {
 }
 
 export type BoxPage = ReturnType<typeof useBoxPage>
+
+/** What the checkout asks of a box page: the shown box, its result popup and the reload behind it. */
+export function boxCheckoutHost(box: BoxPage): CheckoutHost {
+  return {
+    goodsId: () => box.state.goodsId,
+    goodsNum: () => box.state.goodsnum,
+    showResults: () => (box.state.resultShow = true),
+    reload: () => box.loadt2(),
+  }
+}

@@ -70,7 +70,7 @@ describe('kuji page entry', () => {
 
     await d.answer(DETAIL, envelope(boxReply({ goods: kujiBox({ num: 4 }), tishi: '今日推荐4号箱' })))
     expect(boxLine(d)).toBe('第4/28箱')
-    expect(d.top().querySelector('.yfs__notice')?.textContent).toContain('今日推荐4号箱')
+    expect(d.top().querySelector('.box-page__notice')?.textContent).toContain('今日推荐4号箱')
     expect(d.stored('caches')).toBe(1)
   })
 
@@ -83,7 +83,7 @@ describe('kuji page entry', () => {
     expect(detailFields(d)).toEqual([fields])
     await d.answer(DETAIL, envelope(boxReply({ goods: kujiBox({ num: Number(fields.goods_num) }), tishi: '不该出现' })))
     expect(boxLine(d)).toBe(`第${fields.goods_num}/28箱`)
-    expect(d.top().querySelector('.yfs__notice')?.textContent?.trim()).toBe('')
+    expect(d.top().querySelector('.box-page__notice')?.textContent?.trim()).toBe('')
   })
 
   it('a broken item or a refused load leaves an empty grid, and the next show asks again', async () => {
@@ -178,7 +178,7 @@ describe('box switching', () => {
   it('a tab change whose box reply was overtaken by the refresh still loads its list', async () => {
     const d = await openBox(box(1))
     await d.tap('赏品余量')
-    await d.tap('.yfs__refresh')
+    await d.tap('.box-page__refresh')
     const [tabLoad, refresh] = d.control.pendingRequests().filter((r) => r.endpoint === DETAIL)
     await answerWhere(d, (r) => r === refresh, envelope(box(1, { title: '刷新后' })))
     expect(d.sent('reward_goods_yu')).toHaveLength(1)
@@ -298,16 +298,16 @@ describe('box lock', () => {
     expect(d.control.loading).toMatchObject({ visible: true, title: '加载中' })
     await d.advance(2000)
     expect(d.sent(DETAIL)).toHaveLength(2)
-    switchTab({ url: '/pages/index/index' })
+    switchTab({ url: '/pages/my/cangku' })
     await d.settle()
-    expect(d.route()).toBe('pages/index/index')
+    expect(d.route()).toBe('pages/my/cangku')
     expect(d.control.loading.visible).toBe(false)
     await d.answer(DETAIL, envelope(box(3)))
   })
 
   it('the lock button locks the box, toasts the reply and reloads; a refusal shows only its message', async () => {
     const d = await openBox(box(3))
-    await d.tap('.yfs__lock')
+    await d.tap('.box-page__lock')
     expect(d.sent('reward_lock').map((r) => r.fields)).toEqual([{ goods_id: '101', num: '3' }])
     expect(d.control.loading).toMatchObject({ visible: true, title: '加载中...' })
     await d.answer('reward_lock', envelope(null, 1, '锁箱成功'))
@@ -316,7 +316,7 @@ describe('box lock', () => {
     await d.answer(DETAIL, envelope(lockedBox(60)))
     expect(overlay(d)?.textContent).toContain('00:01:00')
 
-    await d.tap('.yfs__lock')
+    await d.tap('.box-page__lock')
     await d.answer('reward_lock', refusal('该箱已被锁定'))
     await d.advance(100)
     expect(d.toasts()).toEqual(['锁箱成功', '该箱已被锁定'])
@@ -392,13 +392,13 @@ describe('tabs', () => {
       boxReply({ goods: kujiBox({ num: 3 }), is_treasure: 1, goodslist: [boxPrize({ is_treasure: 1 })], empty_is_show: 1, empty_count: 7 }),
     )
     expect(d.text()).toContain('注意:本箱内有机会中宝箱哦~')
-    expect(d.top().querySelector('.yfs__chest-tip')).not.toBeNull()
-    expect(d.top().querySelector('.yfs__empty')?.textContent).toBe('空车 X7')
+    expect(d.top().querySelector('.box-page__chest-tip')).not.toBeNull()
+    expect(d.top().querySelector('.box-page__empty')?.textContent).toBe('空车 X7')
 
-    await d.tap('.yfs__refresh')
+    await d.tap('.box-page__refresh')
     await d.answer(DETAIL, envelope(boxReply({ goods: kujiBox({ num: 3 }), is_treasure: '0', empty_is_show: 2, empty_count: 7 })))
     expect(d.text()).not.toContain('注意:本箱内有机会中宝箱哦~')
-    expect(d.top().querySelector('.yfs__chest-tip, .yfs__empty')).toBeNull()
+    expect(d.top().querySelector('.box-page__chest-tip, .box-page__empty')).toBeNull()
     await d.advance(600)
     expect(d.toasts()).toEqual(['刷新成功'])
   })
@@ -507,11 +507,11 @@ describe('drawing', () => {
 
   it('the rules and warehouse pictures open the kuji rules and the kuji warehouse tab', async () => {
     const d = await openBox(box(3))
-    await d.tap('.yfs__rules')
+    await d.tap('.box-page__rules')
     expect([d.route(), d.query()]).toEqual(['pages/guize/index', { type: '28' }])
     navigateBack()
     await d.settle()
-    await d.tap('.yfs__warehouse')
+    await d.tap('.box-page__warehouse')
     expect([d.route(), d.stored('_ck_tab_id')]).toEqual(['pages/my/cangku', 3])
   })
 })
