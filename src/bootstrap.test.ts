@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '../test/harness'
+import { openApp, QUIET_HOME } from '../test/harness'
 import { soundRegistry } from '@/common/sounds'
 import { $img } from '@/common/assets'
 import { ASSET_BASE } from '@/config/app'
@@ -27,7 +27,7 @@ describe('launch', () => {
   })
 
   it('gives every page the page services in its view', async () => {
-    const d = await openApp({ entryRoute: 'pages/index/index' })
+    const d = await openApp({ entryRoute: 'pages/index/index', pages: QUIET_HOME })
     const services = ['$store', 'siteBaseUrl', '$img', '$img1', '$sys', 'req', '$base', '$http', '$noMultipleClicks', '$c']
     expect(Object.keys(d.booted.app.config.globalProperties)).toEqual(expect.arrayContaining(services))
   })

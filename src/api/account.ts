@@ -1,4 +1,4 @@
-// The SMS login endpoints.
+// The SMS login endpoints and the signed-in user record.
 
 /** "sms": asks the server to text a login code to the phone. */
 export type SmsFields = {
@@ -16,4 +16,21 @@ export type MobileLoginFields = { mobile: string; sms: string } & MobileLoginExt
 export interface MobileLoginReply {
   token?: string
   openid?: string
+}
+
+/** The signed-in user as "user" returns it under `userinfo`. `card` and `real_name` are the verified ID card
+ *  number and name; the user counts as unverified while either is empty. */
+export interface UserInfo {
+  ID: number
+  nickname: string
+  headimg: string
+  head_img_url: string
+  mobile: string
+  money: string
+  integral: string
+  level: number
+  is_recharge: number
+  kefu: string
+  card: string
+  real_name: string
 }

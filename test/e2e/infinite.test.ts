@@ -90,7 +90,7 @@ suite.test('against a server other than the demo server, an infinite box quotes,
   await box.locator('.shang-detail__title', { hasText: '远方无限赏' }).waitFor()
   assert.deepEqual(of('infinite_detail'), [{ goods_id: 'I-9' }])
   await box.locator('.shang-detail__notice', { hasText: '远方的公告' }).waitFor()
-  await box.locator('.shang-winner__name', { hasText: '远方来客' }).first().waitFor()
+  await box.locator('.winner-card__name', { hasText: '远方来客' }).first().waitFor()
   assert.deepEqual(await box.locator('.shang-rates__chip').allTextContents(), ['传说0.50%', '普通99.50%'])
   assert.deepEqual(await box.locator('.shang-grid .prize-tile__title').allTextContents(), ['远方神像', '远方小物'])
   assert.deepEqual(await box.locator('.shang-grid .prize-tile__gailv').allTextContents(), ['0.50%', '99.50%'])

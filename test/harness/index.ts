@@ -1,5 +1,5 @@
 // Boots the real app on the memory platform in happy-dom with fake timers, and hands the test a driver.
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { vi } from 'vitest'
 import { bootstrap, type Booted, type PageOverrides } from '@/bootstrap'
 import { createMemoryPlatform, type MemoryControl, type MemoryOptions, type SentRequest } from '@/platform/memory'
@@ -14,6 +14,11 @@ export interface OpenOptions extends MemoryOptions {
   server?: FakeServer
   /** Components put on routes in place of the built pages, e.g. `{ 'pages/index/yfs2/yfs2': TestPage }`. */
   pages?: PageOverrides
+}
+
+/** A home tab that asks nothing, for tests of pages that go back to it. */
+export const QUIET_HOME: PageOverrides = {
+  'pages/index/index': defineComponent({ name: 'QuietHome', render: () => h('div', 'home') }),
 }
 
 export interface LifeRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppDriver } from '../../../test/harness'
+import { openApp, QUIET_HOME, type AppDriver } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
 import { chestCategory, chestDrop, chestDrops, chestInfo, chestPrize, chestTier, infiniteChest, kujiChest } from '../../../fixtures/chest'
 import { $img } from '@/common/assets'
@@ -14,7 +14,7 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ch
 const dropsPage = (from: number, n: number) => envelope(chestDrops(rows(from, n), CATEGORY))
 
 function open(route: string, query: string): Promise<AppDriver> {
-  return openApp({ entryRoute: `${route}?${query}` })
+  return openApp({ entryRoute: `${route}?${query}`, pages: QUIET_HOME })
 }
 
 /** Scrolls the top page to its end, as the host measures it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppDriver } from '../../../test/harness'
+import { openApp, QUIET_HOME, type AppDriver } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
 import { goodsDetail } from '../../../fixtures/chest'
 import { boxContents, boxPrize, tierRate } from '../../../fixtures/infinite'
@@ -8,7 +8,7 @@ import { $base } from '@/common/base'
 
 const PAGE = 'pages/duijue/he_detail'
 
-const openBox = () => openApp({ entryRoute: `${PAGE}?goods_id=12` })
+const openBox = () => openApp({ entryRoute: `${PAGE}?goods_id=12`, pages: QUIET_HOME })
 const chips = (d: AppDriver) =>
   Array.from(d.top().querySelectorAll<HTMLElement>('.he-chip')).map((c) => [
     c.querySelector('.he-chip__title')?.textContent,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp } from '../../../test/harness'
+import { openApp, QUIET_HOME } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
 import { ruleDocument } from '../../../fixtures/account'
 
@@ -16,7 +16,7 @@ afterEach(() => {
   delete window.__ran
 })
 
-const openRules = (type = '2') => openApp({ entryRoute: `${RULES}?type=${type}` })
+const openRules = (type = '2') => openApp({ entryRoute: `${RULES}?type=${type}`, pages: QUIET_HOME })
 
 describe('rules page', () => {
   it('fetches its document by number with the overlay and shows it safely, pictures at full width', async () => {

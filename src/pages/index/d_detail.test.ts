@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '../../../test/harness'
+import { openApp, QUIET_HOME } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
 import { goodsDetail } from '../../../fixtures/chest'
 import { $img } from '@/common/assets'
@@ -7,7 +7,7 @@ import { navigateTo } from '@/framework'
 
 const PAGE = 'pages/index/d_detail'
 
-const openDetail = async (query = 'id=301&gailv=0.50%25') => openApp({ entryRoute: `${PAGE}?${query}` })
+const openDetail = async (query = 'id=301&gailv=0.50%25') => openApp({ entryRoute: `${PAGE}?${query}`, pages: QUIET_HOME })
 const tierLine = (el: HTMLElement) => el.querySelector<HTMLElement>('.d-detail__tier')
 const facts = (el: HTMLElement) =>
   Array.from(el.querySelectorAll('.d-detail__row')).map((r) => [r.querySelector('.d-detail__label')?.textContent, r.querySelector('.d-detail__value')?.textContent])
@@ -84,7 +84,7 @@ describe('prize detail page', () => {
   })
 
   it('takes the rate as the opener passed it and goes back with the arrow', async () => {
-    const d = await openApp({ entryRoute: 'pages/index/index' })
+    const d = await openApp({ entryRoute: 'pages/index/index', pages: QUIET_HOME })
     navigateTo({ url: `/${PAGE}?id=7&gailv=0.50%` })
     await d.settle()
     await d.answer('infinite_goods_detail', envelope(goodsDetail({ shang_title: '黄金' })))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppDriver } from '../../../test/harness'
+import { openApp, QUIET_HOME, type AppDriver } from '../../../test/harness'
 import { navigateTo } from '@/framework'
 
 const PAGE = 'pages/index/rich-text'
@@ -16,7 +16,7 @@ async function press(d: AppDriver, ms: number): Promise<void> {
 
 describe('rich-text picture page', () => {
   it('shows the stored picture once, at full width, and removes the record', async () => {
-    const d = await openApp({ entryRoute: PAGE, storage: { _rick_data: { img: 'https://cdn.example/poster-1.png' } } })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: PAGE, storage: { _rick_data: { img: 'https://cdn.example/poster-1.png' } } })
     expect(picture(d)?.getAttribute('src')).toBe('https://cdn.example/poster-1.png')
     expect(d.text()).toContain('Vexlo潮玩')
     expect(d.stored('_rick_data')).toBeUndefined()
@@ -45,13 +45,13 @@ describe('rich-text picture page', () => {
     ['a picture that is no text', { img: 5 }],
     ['null', null],
   ])('shows its bar alone for %s and drops it', async (_name, stored) => {
-    const d = await openApp({ entryRoute: PAGE, storage: { _rick_data: stored } })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: PAGE, storage: { _rick_data: stored } })
     expect(picture(d)).toBeNull()
     expect(d.stored('_rick_data')).toBeUndefined()
   })
 
   it('opens the picture viewer with its menu on a long press only, once per press', async () => {
-    const d = await openApp({ entryRoute: PAGE, storage: { _rick_data: { img: 'https://cdn.example/p.png' } } })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: PAGE, storage: { _rick_data: { img: 'https://cdn.example/p.png' } } })
     await press(d, 300)
     expect(previews(d)).toEqual([])
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, type AppDriver, type FakeServer } from '../../../test/harness'
+import { openApp, QUIET_HOME, type AppDriver, type FakeServer } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
 import { ruleDocument } from '../../../fixtures/account'
 import {
@@ -31,6 +31,7 @@ interface Open {
 async function openBox(o: Open = {}): Promise<AppDriver> {
   const d = await openApp({
     entryRoute: `${ROUTE}?${o.query ?? 'goods_id=201'}`,
+    pages: QUIET_HOME,
     storage: { token: 'tk', ...o.storage },
     server: {
       danye: () => envelope(ruleDocument('<p>规则</p>')),
@@ -96,7 +97,7 @@ describe('box load', () => {
     expect(texts('.prize-tile__gailv')).toEqual(['', '90.00%', '1%'])
     // A tier outside 36 to 41 has no tile background.
     expect($$('.prize-tile').map((t) => t.style.backgroundImage !== '')).toEqual([true, true, false])
-    expect(texts('.shang-winner__name')).toEqual(['阿星', '小北', '阿星', '小北'])
+    expect(texts('.winner-card__name')).toEqual(['阿星', '小北', '阿星', '小北'])
     expect($('.shang-draw__price')?.textContent).toBe('99')
     expect($('.shang-boom')).toBeNull()
     expect($('.dragon-panel')).toBeNull()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppDriver } from '../../../test/harness'
+import { openApp, QUIET_HOME, type AppDriver } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
 import { mobileLoginReply, ruleDocument } from '../../../fixtures/account'
 import { navigateTo } from '@/framework'
@@ -30,7 +30,7 @@ async function fill(d: AppDriver, mobile: string, code: string, tick: boolean): 
 
 describe.each([LOGIN, INVITE])('%s code request', (route) => {
   it('needs only a phone, sends again until a send succeeds, then blocks until the countdown ends', async () => {
-    const d = await openApp({ entryRoute: route })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: route })
     expect(d.sent()).toEqual([])
     expect(sender(d)).toBe('获取验证码')
     expect(await toastsAfter(d, () => d.tap('.sms-login__sender'))).toEqual(['请输入手机号'])
@@ -73,14 +73,14 @@ describe('login checks', () => {
     ['13800000000', '', true, '请输入验证码'],
     ['13800000000', '123456', false, AGREE],
   ])('phone "%s", code "%s", ticked %s: "%s" and nothing sent', async (mobile, code, tick, message) => {
-    const d = await openApp({ entryRoute: LOGIN })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: LOGIN })
     await fill(d, mobile, code, tick)
     expect(await toastsAfter(d, () => d.tap('登录'))).toEqual([message])
     expect(d.sent('mobile_login')).toEqual([])
   })
 
   it('toggles the tick on the row, and the links open their documents without toggling it', async () => {
-    const d = await openApp({ entryRoute: LOGIN })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: LOGIN })
     expect(ticked(d)).toBe(false)
     await d.tap('我已阅读并同意')
     expect(ticked(d)).toBe(true)
@@ -101,7 +101,7 @@ describe('login checks', () => {
     ['a refusal', refusal('验证码错误'), '验证码错误'],
     ['a success without a token', envelope({ openid: 'o' }), '登录失败'],
   ])('keeps the form and stores nothing after %s', async (_name, reply, message) => {
-    const d = await openApp({ entryRoute: LOGIN })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: LOGIN })
     await fill(d, '13800000000', '123456', true)
     await d.tap('登录')
     expect(await toastsAfter(d, () => d.answer('mobile_login', reply))).toEqual([message])
@@ -119,7 +119,7 @@ describe.each([
   { route: INVITE, query: '', sent: { pid: '' }, openid: undefined },
 ])('login on $route$query', ({ route, query, sent, openid }) => {
   it('sends once however fast the taps, stores the token, and restarts at the home tab alone', async () => {
-    const d = await openApp({ entryRoute: route + query, storage: { token: 'old' } })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: route + query, storage: { token: 'old' } })
     await fill(d, '13800000000', '123456', true)
     expect(await toastsAfter(d, async () => {
       await d.tap('登录')
@@ -148,7 +148,7 @@ describe.each([
 
 describe('the shared countdown', () => {
   it('goes on when a login page opens again while it counts', async () => {
-    const d = await openApp({ entryRoute: LOGIN })
+    const d = await openApp({ pages: QUIET_HOME, entryRoute: LOGIN })
     await fill(d, '13800000000', '', false)
     await d.tap('.sms-login__sender')
     await d.answer('sms', envelope(null))

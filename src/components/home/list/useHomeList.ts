@@ -1,0 +1,93 @@
+// The home tab's list: the chosen mode, the sort state and the pages of the paged list. Only the answer to
+// the newest page request counts, so a quick mode or sort change never shows another mode's boxes; a page
+// that is refused or fails ends the list with its error end and leaves the boxes shown as they were.
+import { reactive } from 'vue'
+import { numberOf, statusOf } from '@/api/envelope'
+import type { BoxListing, HomeData, InfiniteSection, ListingFields, ListingPage } from '@/api/home'
+import { record, records } from '@/api/read'
+import { latestOnly } from '@/common/latest'
+import { req } from '@/common/request'
+import type { PagedListPage } from '@/framework/views/pagedList'
+import { usePagedList } from '@/framework/views/pagedListMixin'
+import { MODES, nextSort, type DrawMode, type SortType } from './modes'
+
+export interface HomeListHost {
+  /** Asks "index" for the infinite boxes; `done` gets the home data, or null when it was refused or failed. */
+  loadInfinite(done: (data: HomeData | null) => void): void
+}
+
+export interface HomeListState {
+  /** Index of the highlighted tab in `MODES`. */
+  current1: number
+  /** The mode id of the list shown. */
+  type2: number
+  sortType: SortType
+  listdata: BoxListing[]
+  /** The "无限赏" list. */
+  sections: InfiniteSection[]
+}
+
+export function useHomeList(host: HomeListHost) {
+  const { pagedListRef, pagedListInit, downCallback } = usePagedList()
+  const state: HomeListState = reactive({ current1: 0, type2: MODES[0].id, sortType: '', listdata: [], sections: [] })
+  const newest = latestOnly()
+
+  const mode = (): DrawMode => MODES.find((m) => m.id === state.type2) ?? MODES[0]
+
+  function upCallback(page: PagedListPage): void {
+    const isCurrent = newest.next()
+    const { endpoint } = mode()
+    if (!endpoint) {
+      host.loadInfinite((data) => {
+        if (!isCurrent()) return
+        if (!data) return void pagedListRef.value?.endErr()
+        state.sections = records<InfiniteSection>(data.infinite_goods)
+        // One page, never empty: the sections are the whole list.
+        pagedListRef.value?.endByPage(1, 1)
+      })
+      return
+    }
+    const fields: ListingFields = { page: page.num, type: state.type2, sort: state.sortType }
+    req<ListingPage>({
+      url: endpoint,
+      data: fields,
+      Loading: true,
+      success(env) {
+        if (!isCurrent()) return
+        if (statusOf(env) !== 1) return void pagedListRef.value?.endErr()
+        const reply = record(env.data)
+        const rows = records<BoxListing>(reply?.data)
+        state.listdata = page.num === 1 ? rows : [...state.listdata, ...rows]
+        // Without a usable page count a short page ends the list.
+        pagedListRef.value?.endByPage(rows.length, numberOf(reply?.last_page) ?? NaN)
+      },
+      fail() {
+        if (isCurrent()) pagedListRef.value?.endErr()
+      },
+    })
+  }
+
+  function restart(): void {
+    state.listdata = []
+    state.sections = []
+    pagedListRef.value?.resetUpScroll()
+  }
+
+  function tab(index: number): void {
+    const chosen = MODES[index]
+    if (!chosen) return
+    state.current1 = index
+    state.type2 = chosen.id
+    restart()
+  }
+
+  /** The infinite list does not sort, so there only the arrow changes. */
+  function sort(): void {
+    state.sortType = nextSort(state.sortType)
+    if (mode().endpoint) restart()
+  }
+
+  return { state, mode, pagedListInit, downCallback, upCallback, tab, sort }
+}
+
+export type HomeList = ReturnType<typeof useHomeList>
