@@ -14,10 +14,12 @@ import { build } from 'vite'
 import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
 import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
+import { homeFrames, mobileColdStart, type HomeFrames } from './home'
 import { LONG_FRAME_MS, reelFrames, type ReelFrames } from './reel'
 
 const RUNS = 5
-const BUDGET_KB = 120
+const BUDGET_KB = 90
+const MOBILE_USABLE_BUDGET_MS = 1500
 const OPEN_BUDGET_MS = 100
 const USABLE_TIMEOUT_MS = 15_000
 const BARE_ROOT = fileURLToPath(new URL('./bare', import.meta.url))
@@ -26,6 +28,9 @@ const PICTURE_EXTENSIONS = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'avif', 
 const PICTURE = new RegExp(`\\.(${PICTURE_EXTENSIONS.join('|')})$`, 'i')
 
 const topOf = (route: string) => `.fw-page[data-route="${route}"][data-top="true"]`
+/** The home tab's first screen: its title, the mode tabs and the tab bar. */
+const HOME_READY = [`${topOf('pages/index/index')} .nav-bar__title`, `${topOf('pages/index/index')} .home-modes`, '.fw-tabbar']
+const HOME_ITEM = '.home-item'
 
 /** A draw page opened from the home tab, on sample data of the demo server. */
 interface DrawPage {
@@ -59,6 +64,8 @@ interface Target {
   detail(page: DrawPage): Detail
   /** Plays the prize reel and times its frames; absent where there is no reel. */
   reel?(browser: Browser): Promise<ReelFrames>
+  /** Times the home tab's frames; absent where there is no such tab. */
+  frames?(browser: Browser): Promise<HomeFrames>
 }
 
 interface Metric {
@@ -197,6 +204,7 @@ const ms = (v: number) => v.toFixed(0)
 const BYTES_METRIC: Metric = { label: 'JS+CSS before usable (KB gzip)', format: (v) => kb(v).toFixed(1) }
 const SOUNDS_METRIC: Metric = { label: 'sound files before usable', format: ms }
 const REEL_LONG_METRIC: Metric = { label: `reel: frames over ${LONG_FRAME_MS} ms (4× slower CPU)`, format: ms }
+const MOBILE_METRIC: Metric = { label: 'home usable, slow mobile profile (ms)', format: ms }
 
 /** The opening of each draw page, keyed by its name. */
 const OPEN_METRICS = new Map(DRAW_PAGES.map((p) => [p.name, { label: `open ${p.name} page from a tab (ms)`, format: ms }]))
@@ -208,6 +216,10 @@ const PROBES: readonly Probe[] = [
       const { jsCssGzipBytes, readyMs, sounds, pictures } = await load(browser, target)
       return [jsCssGzipBytes, readyMs, sounds, pictures]
     },
+  },
+  {
+    metrics: [MOBILE_METRIC],
+    run: async (browser, target) => [await mobileColdStart(browser, target.url, target.ready)],
   },
   ...DRAW_PAGES.map(
     (drawPage): Probe => ({
@@ -226,12 +238,30 @@ const PROBES: readonly Probe[] = [
       return [longFrames, dropped, longestMs]
     },
   },
+  {
+    metrics: [
+      { label: `home carousel step: frames over ${LONG_FRAME_MS} ms (4× slower CPU)`, format: ms },
+      { label: 'home carousel step: longest frame (ms, 4× slower CPU)', format: ms },
+      { label: `home list paging: frames over ${LONG_FRAME_MS} ms (4× slower CPU)`, format: ms },
+      { label: 'home list paging: longest frame (ms, 4× slower CPU)', format: ms },
+    ],
+    run: async (browser, target) => {
+      if (!target.frames) return [NaN, NaN, NaN, NaN]
+      const { carousel, paging } = await target.frames(browser)
+      return [carousel.longFrames, carousel.longestMs, paging.longFrames, paging.longestMs]
+    },
+  },
 ]
 
 /** Each check holds the app's median of one metric against its target; NaN (not measured) fails. */
 const CHECKS: readonly { label: string; metric: Metric; pass(value: number): boolean }[] = [
   { label: `JS+CSS before home usable ≤ ${BUDGET_KB} KB gzip`, metric: BYTES_METRIC, pass: (v) => kb(v) <= BUDGET_KB },
   { label: 'no sound file before home usable', metric: SOUNDS_METRIC, pass: (v) => v === 0 },
+  {
+    label: `home usable on the slow mobile profile ≤ ${MOBILE_USABLE_BUDGET_MS} ms`,
+    metric: MOBILE_METRIC,
+    pass: (v) => v <= MOBILE_USABLE_BUDGET_MS,
+  },
   ...DRAW_PAGES.map((p) => ({
     label: `open ${p.name} page from a tab ≤ ${OPEN_BUDGET_MS} ms`,
     metric: OPEN_METRICS.get(p.name)!,
@@ -325,9 +355,10 @@ async function main(): Promise<void> {
         name: 'app',
         url: `${demo.url}/web/`,
         navUrl: `${benchDemo.url}/web/`,
-        ready: [topOf('pages/index/index'), '.fw-tabbar'],
+        ready: HOME_READY,
         detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
         reel: (b) => reelFrames(b, bench.url, bench.signIn()),
+        frames: (b) => homeFrames(b, bench.url, HOME_ITEM),
       },
       {
         name: 'bare Vue',

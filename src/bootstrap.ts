@@ -12,7 +12,14 @@ import AppRoot from './App.vue'
 
 type PageModule = { default: Component }
 
-const pageModules = import.meta.glob<PageModule>('./pages/**/*.vue')
+// The entry page and the home tab after it come with the app's own code: a start needs both, and
+// fetching them apart would cost it round trips. Every other page is its own chunk.
+const startPages = import.meta.glob<PageModule>(['./pages/index/firing.vue', './pages/index/index.vue'], { eager: true })
+const lazyPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/firing.vue', '!./pages/index/index.vue'])
+const pageModules: Readonly<Record<string, () => Promise<PageModule>>> = {
+  ...lazyPages,
+  ...Object.fromEntries(Object.entries(startPages).map(([file, module]) => [file, () => Promise.resolve(module)])),
+}
 
 // The draw pages open from the home tab and should show at once, so their code loads ahead.
 const DRAW_PAGES = ['pages/index/yfs/yfs', 'pages/index/shang_detail', 'pages/index/yfs2/yfs2', 'pages/index/chuangguan/chuangguan']
