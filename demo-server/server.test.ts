@@ -524,3 +524,57 @@ describe('ring boxes', () => {
     expect(ringListings(ctx, 4).map((l) => l.id)).toEqual([302])
   })
 })
+
+describe('home tab and challenge boxes', () => {
+  type Data = Record<string, unknown>
+  const data = async (endpoint: string, fields: Record<string, string>, token = '') => {
+    const reply = await api(endpoint, fields, token)
+    expect(reply).toMatchObject({ status: 1 })
+    return reply.data as Data
+  }
+  const balance = async (token: string) =>
+    Number(((await data('barrier_order_info', { goods_id: '401', buy_num: '1', is_money: '1', barrier_num: '1', coupon_id: '' }, token)).userinfo as Data).user_money)
+
+  it('lists every mode in pages ordered by price, and the home data with its sections', async () => {
+    const prices = async (endpoint: string, type: string, sort: string) => {
+      const first = await data(endpoint, { page: '1', type, sort })
+      const pages = Number(first.last_page)
+      const rows = [first.data as Data[]]
+      for (let page = 2; page <= pages; page++) rows.push((await data(endpoint, { page: String(page), type, sort })).data as Data[])
+      return rows.flat().map((r) => Number(r.price))
+    }
+    const up = await prices('reward', '1', '1')
+    expect(up).toEqual([...up].sort((a, b) => a - b))
+    const down = await prices('ring', '3', '2')
+    expect(down).toEqual([...down].sort((a, b) => b - a))
+    expect((await data('barrier', { page: '1', type: '5', sort: '' })).data).toMatchObject([{ id: 401, barrier_model: 1 }, { id: 402, barrier_model: 2 }])
+    const home = await data('index', { advert_type: '1', sort: '1' })
+    expect((home.infinite_goods as Data[]).length).toBeGreaterThan(0)
+    expect(home).toMatchObject({ is_coupon: 0, news: { content: expect.any(String) } })
+  })
+
+  it('redeems each code kind for a signed-in user only, coins into the wallet', async () => {
+    expect(await api('get_reward', { code: 'VXCOINS' })).toMatchObject({ status: -1 })
+    const token = server.signIn()
+    const before = await balance(token)
+    expect(await data('get_reward', { code: 'VXCOINS' }, token)).toMatchObject({ data: { money: '50.00' } })
+    expect(await balance(token)).toBe(before + 50)
+    expect(await data('get_reward', { code: 'VXALL' }, token)).toMatchObject({
+      data: { coupon_title: expect.any(String), goods_title: expect.any(String), imgurl: expect.any(String) },
+    })
+    expect(await api('get_reward', { code: 'VXEMPTY' }, token)).toMatchObject({ status: 1, data: [], msg: expect.any(String) })
+    expect(await api('get_reward', { code: 'nope' }, token)).toMatchObject({ status: 0 })
+    expect(await api('get_coupon', {}, token)).toMatchObject({ status: 1 })
+  })
+
+  it('sells a model-2 draw only on the current level, and the reward level only for a ticket', async () => {
+    const token = server.signIn()
+    const quote = (level: string) => api('barrier_order_info', { goods_id: '402', buy_num: '1', is_money: '1', barrier_num: level, coupon_id: '' }, token)
+    const current = Number((await data('barrier_detail', { goods_id: '402', barrier_num: '' }, token)).current_barrier_num)
+    expect(await quote(String(current))).toMatchObject({ status: 1 })
+    expect(await quote(String(current + 1))).toMatchObject({ status: 0, msg: '只能在当前关卡抽取' })
+    const placed = await data('barrier_order_add', { goods_id: '402', buy_num: '1', is_money: '1', barrier_num: String(current), coupon_id: '0', pay_type: '3' }, token)
+    const results = await data('order_list', { order_id: String(placed.order_id) }, token)
+    expect(results).toMatchObject({ orderlist: [expect.objectContaining({ title: expect.any(String) })], barrier_type: expect.any(Number) })
+  })
+})
