@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { appSuite, topPage } from './support'
+import { api, appSuite, topPage } from './support'
 
 const suite = appSuite()
 const CHALLENGE = 'pages/index/chuangguan/chuangguan'
@@ -16,8 +16,6 @@ interface Results {
   orderlist: { title: string }[]
   barrier_type: number
 }
-
-const api = (endpoint: string) => (r: { url(): string }) => r.url().endsWith(`/api/${endpoint}`)
 
 async function dataOf<T>(page: Page, endpoint: string, trigger: () => Promise<void>): Promise<T> {
   const [reply] = await Promise.all([page.waitForResponse(api(endpoint)), trigger()])

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page, Route } from 'playwright-core'
-import { appSuite, topPage } from './support'
+import { appSuite, noticeDismissed, topPage } from './support'
 
 const suite = appSuite()
 const HOME = 'pages/index/index'
@@ -13,13 +13,6 @@ interface Listing {
 }
 
 /** Today's notice counts as dismissed, so that it does not cover the tab. */
-async function noticeDismissed(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const d = new Date()
-    localStorage.setItem('vx:_last_notice_date', JSON.stringify({ v: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` }))
-  })
-}
-
 /** The page-1 reply of a list endpoint, as the server sent it. */
 function listReply(page: Page, endpoint: string): Promise<Listing[]> {
   return page

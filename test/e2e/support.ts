@@ -202,3 +202,37 @@ export function topPage(page: Page, route?: string): Locator {
 export function tabBar(page: Page): Locator {
   return page.locator('nav.fw-tabbar')
 }
+
+/** Today's daily notice counts as dismissed, so that it does not cover the home tab. */
+export async function noticeDismissed(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const d = new Date()
+    localStorage.setItem('vx:_last_notice_date', JSON.stringify({ v: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` }))
+  })
+}
+
+/** Matches a request or response of one API endpoint. */
+export const api = (endpoint: string) => (r: { url(): string }): boolean => new URL(r.url()).pathname.endsWith(`/api/${endpoint}`)
+
+export interface ScriptedApi {
+  /** The fields of every call of the endpoint so far, in order. */
+  sent(endpoint: string): Record<string, string>[]
+}
+
+/**
+ * A server other than the demo server: each API call is answered with the envelope its endpoint's reply
+ * gives (an endpoint without one gets an empty success), and what was sent is kept. A reply may hold its
+ * answer back by returning a promise.
+ */
+export async function scriptApi(page: Page, replies: Record<string, (fields: Record<string, string>) => unknown>): Promise<ScriptedApi> {
+  const sent: { endpoint: string; fields: Record<string, string> }[] = []
+  await page.route('**/api/**', async (route) => {
+    const request = route.request()
+    const endpoint = new URL(request.url()).pathname.replace(/^.*\/api\//, '')
+    const fields = Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
+    sent.push({ endpoint, fields })
+    const body = (await replies[endpoint]?.(fields)) ?? { status: 1, msg: '', data: [] }
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
+  })
+  return { sent: (endpoint) => sent.filter((s) => s.endpoint === endpoint).map((s) => s.fields) }
+}
