@@ -6,14 +6,18 @@ import { DEMO_USER_ID } from '../fixtures/account'
 import { createApi, type EndpointTable } from './api'
 import { assetKind, pixelPng, placeholderSvg, silentWav } from './assets'
 import { accountEndpoints } from './endpoints/account'
+import { addressEndpoints } from './endpoints/address'
 import { barrierEndpoints } from './endpoints/barrier'
 import { chestEndpoints } from './endpoints/chest'
+import { deliveryEndpoints } from './endpoints/delivery'
 import { homeEndpoints } from './endpoints/home'
 import { infiniteEndpoints } from './endpoints/infinite'
 import { kujiEndpoints } from './endpoints/kuji'
 import { payEndpoints } from './endpoints/pay'
+import { rechargeEndpoints } from './endpoints/recharge'
 import { ringEndpoints } from './endpoints/ring'
 import { walletEndpoints } from './endpoints/wallet'
+import { warehouseEndpoints } from './endpoints/warehouse'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -30,6 +34,10 @@ const ENDPOINTS: EndpointTable = {
   ...ringEndpoints,
   ...barrierEndpoints,
   ...homeEndpoints,
+  ...warehouseEndpoints,
+  ...addressEndpoints,
+  ...deliveryEndpoints,
+  ...rechargeEndpoints,
 }
 
 export interface DemoServerOptions {

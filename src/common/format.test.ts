@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskName, yuanCut3, yuanOf } from './format'
+import { centsOf, maskName, sumYuan, yuanCut3, yuanOf } from './format'
 
 describe('yuan shown', () => {
   it.each([
@@ -28,6 +28,24 @@ describe('yuan cut to three decimals', () => {
     ['abc', ''],
   ])('coins %j show as yuan "%s"', (coins, yuan) => {
     expect(yuanCut3(coins)).toBe(yuan)
+  })
+})
+
+describe('money in cents', () => {
+  it.each([
+    [[{ amount: 0.1 }, { amount: 0.2 }], '0.3'],
+    [[{ amount: 12.5 }, { amount: 0.25 }, { amount: '0.25' }], '13'],
+    [[{ amount: '9.9', count: 3 }], '29.7'],
+    [[{ amount: 'x', count: 2 }, { amount: 1, count: '2' }], '2'],
+    [[], '0'],
+  ])('%j sums to %s', (rows, total) => {
+    expect(sumYuan(rows)).toBe(total)
+  })
+
+  it('compares amounts as cents', () => {
+    expect(centsOf('100.00')).toBe(centsOf(100))
+    expect(centsOf(0.1 + 0.2)).toBe(centsOf(0.3))
+    expect(centsOf('')).toBeUndefined()
   })
 })
 

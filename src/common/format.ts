@@ -17,6 +17,23 @@ export function yuanCut3(coins: unknown): string {
   return plainNumber(Math.floor(Number((n * 100).toPrecision(12))) / 1000)
 }
 
+/** A yuan amount in whole cents, so sums and comparisons carry no float noise; a value that is no number gives undefined. */
+export function centsOf(yuan: unknown): number | undefined {
+  const n = numberOf(yuan)
+  return n === undefined || !Number.isFinite(n) ? undefined : Math.round(n * 100)
+}
+
+/** Cents as yuan without trailing zeros (1300 shows 13, 30 shows 0.3). */
+export function centsText(cents: number): string {
+  return plainNumber(cents / 100)
+}
+
+/** The sum of amount × count over rows, in yuan without float noise (0.1 + 0.2 shows 0.3); odd amounts count 0. */
+export function sumYuan(rows: readonly { amount: unknown; count?: unknown }[]): string {
+  const cents = rows.reduce((sum, r) => sum + (centsOf(r.amount) ?? 0) * (r.count === undefined ? 1 : (numberOf(r.count) ?? 0)), 0)
+  return centsText(cents)
+}
+
 /** A nickname as public lists show it: its first character, "**" and its last ("A" shows "A**A"). */
 export function maskName(name: string): string {
   const chars = Array.from(name)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPageLoader, latestOnly } from './latest'
+import { createPageLoader, latestOnly, oneAtATime } from './latest'
 
 describe('latestOnly', () => {
   it('counts only the newest request, and none after a drop', () => {
@@ -59,5 +59,20 @@ describe('createPageLoader', () => {
     loader.more()
     asked[3].done(null)
     expect([loader.page, loader.busy]).toEqual([2, false])
+  })
+})
+
+describe('one at a time', () => {
+  it('starts no second request while one is unanswered, and again once it ended', () => {
+    const guard = oneAtATime()
+    const ends: (() => void)[] = []
+    expect(guard.run((done) => ends.push(done))).toBe(true)
+    expect(guard.run((done) => ends.push(done))).toBe(false)
+    expect(ends).toHaveLength(1)
+    ends[0]()
+    ends[0]()
+    expect(guard.busy).toBe(false)
+    expect(guard.run((done) => ends.push(done))).toBe(true)
+    expect(guard.busy).toBe(true)
   })
 })

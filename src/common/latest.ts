@@ -73,3 +73,30 @@ export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
     },
   }
 }
+
+export interface OneAtATime {
+  /** Starts the request unless one is unanswered; `done` ends it (call it on every answer and failure). */
+  run(start: (done: () => void) => void): boolean
+  readonly busy: boolean
+}
+
+/** A guard for confirms that spend coins or move prizes: no second request while one is unanswered. */
+export function oneAtATime(): OneAtATime {
+  let busy = false
+  return {
+    run(start) {
+      if (busy) return false
+      busy = true
+      let ended = false
+      start(() => {
+        if (ended) return
+        ended = true
+        busy = false
+      })
+      return true
+    },
+    get busy() {
+      return busy
+    },
+  }
+}
