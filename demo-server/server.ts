@@ -18,6 +18,7 @@ import { rechargeEndpoints } from './endpoints/recharge'
 import { ringEndpoints } from './endpoints/ring'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
+import { warehouseActionEndpoints } from './endpoints/warehouseActions'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -35,6 +36,7 @@ const ENDPOINTS: EndpointTable = {
   ...barrierEndpoints,
   ...homeEndpoints,
   ...warehouseEndpoints,
+  ...warehouseActionEndpoints,
   ...addressEndpoints,
   ...deliveryEndpoints,
   ...rechargeEndpoints,
