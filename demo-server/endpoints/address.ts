@@ -1,9 +1,119 @@
-// The address book of each user.
-import type { ApiContext, EndpointTable } from '../api'
+// The address book of each signed-in user, in memory. At most one address of a user is the default:
+// saving one with `is_default` 1 clears the flag on the others. Replies mark the default with 1, others 0.
+import { addressRecord } from '../../fixtures/address'
+import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import type { AddressRecord } from '../../src/api/address'
+import type { ApiContext, ApiRequest, Endpoint, EndpointTable } from '../api'
+import { perServer } from '../sample'
 
-/** A user's address by its id, as "address" lists it; undefined when the user has none of that id. */
-export function addressOf(_ctx: ApiContext, _userId: number, _id: unknown): Record<string, unknown> | undefined {
-  return undefined
+/** Keeps one user's book small: the demo holds it in memory. */
+export const MAX_ADDRESSES = 20
+
+const LIMITS = { name: 20, address: 50, region: 20 }
+
+interface Stored {
+  id: number
+  name: string
+  mobile: string
+  province: string
+  city: string
+  county: string
+  address: string
+  isDefault: boolean
 }
 
-export const addressEndpoints: EndpointTable = {}
+const bookOf = perServer(() => ({ books: new Map<number, Stored[]>(), nextId: 1 }))
+
+function addressesOf(ctx: ApiContext, userId: number): Stored[] {
+  const { books } = bookOf(ctx)
+  let list = books.get(userId)
+  if (!list) books.set(userId, (list = []))
+  return list
+}
+
+function toRecord(a: Stored): AddressRecord {
+  const { isDefault, ...fields } = a
+  return addressRecord({ ...fields, is_default: isDefault ? 1 : 0 })
+}
+
+function find(ctx: ApiContext, userId: number, id: unknown): Stored | undefined {
+  const key = typeof id === 'number' || typeof id === 'string' ? String(id) : ''
+  return addressesOf(ctx, userId).find((a) => String(a.id) === key)
+}
+
+/** A user's address by its id, as "address" lists it; undefined when the user has none of that id. */
+export function addressOf(ctx: ApiContext, userId: number, id: unknown): Record<string, unknown> | undefined {
+  const found = find(ctx, userId, id)
+  return found ? { ...toRecord(found) } : undefined
+}
+
+type Fields = ApiRequest['fields']
+
+/** The saved fields, or the refusal text of the first one a real server would refuse. */
+function readForm(fields: Fields): Omit<Stored, 'id'> | string {
+  const value = (key: string) => (fields[key] ?? '').trim()
+  const form = {
+    name: value('name'),
+    mobile: value('mobile'),
+    province: value('province'),
+    city: value('city'),
+    county: value('county'),
+    address: value('address'),
+    isDefault: value('is_default') === '1',
+  }
+  if (!form.name || form.name.length > LIMITS.name) return '请填写收货人姓名'
+  if (!/^1\d{10}$/.test(form.mobile)) return '请输入正确的手机号'
+  if ([form.province, form.city, form.county].some((part) => !part || part.length > LIMITS.region)) return '请选择所在地区'
+  if (!form.address || form.address.length > LIMITS.address) return '请填写详细地址'
+  return form
+}
+
+function keepDefaultUnique(list: Stored[], saved: Stored): void {
+  if (saved.isDefault) for (const other of list) if (other !== saved) other.isDefault = false
+}
+
+/** Runs an endpoint for the signed-in user only. */
+function forUser(run: (fields: Fields, ctx: ApiContext, userId: number) => Envelope): Endpoint {
+  return ({ fields, token }, ctx) => {
+    const userId = ctx.sessions.userOf(token)
+    return userId === undefined ? signedOut() : run(fields, ctx, userId)
+  }
+}
+
+export const addressEndpoints: EndpointTable = {
+  // The default address first, the others in the order they were made.
+  address: forUser((_fields, ctx, userId) => {
+    const list = addressesOf(ctx, userId)
+    return envelope([...list.filter((a) => a.isDefault), ...list.filter((a) => !a.isDefault)].map(toRecord))
+  }),
+  address_detail: forUser((fields, ctx, userId) => {
+    const found = find(ctx, userId, fields.id)
+    return found ? envelope(toRecord(found)) : refusal('地址不存在')
+  }),
+  address_add: forUser((fields, ctx, userId) => {
+    const form = readForm(fields)
+    if (typeof form === 'string') return refusal(form)
+    const list = addressesOf(ctx, userId)
+    if (list.length >= MAX_ADDRESSES) return refusal(`最多保存${MAX_ADDRESSES}个地址`)
+    const saved: Stored = { id: bookOf(ctx).nextId++, ...form }
+    list.push(saved)
+    keepDefaultUnique(list, saved)
+    return envelope(null, 1, '添加成功')
+  }),
+  address_edit: forUser((fields, ctx, userId) => {
+    const found = find(ctx, userId, fields.id)
+    if (!found) return refusal('地址不存在')
+    const form = readForm(fields)
+    if (typeof form === 'string') return refusal(form)
+    Object.assign(found, form)
+    keepDefaultUnique(addressesOf(ctx, userId), found)
+    return envelope(null, 1, '修改成功')
+  }),
+  address_del: forUser((fields, ctx, userId) => {
+    const list = addressesOf(ctx, userId)
+    const found = find(ctx, userId, fields.id)
+    if (!found) return refusal('地址不存在')
+    list.splice(list.indexOf(found), 1)
+    return envelope(null, 1, '删除成功')
+  }),
+}

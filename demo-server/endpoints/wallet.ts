@@ -38,6 +38,14 @@ export function creditCoins(ctx: ApiContext, userId: number, coins: number): voi
   walletOf(ctx).balances.set(userId, round2(balanceOf(ctx, userId) + coins))
 }
 
+/** Takes coins from the balance (the warehouse's postage); false, taking nothing, when they do not suffice. */
+export function spendCoins(ctx: ApiContext, userId: number, coins: number): boolean {
+  const balance = balanceOf(ctx, userId)
+  if (balance < coins) return false
+  walletOf(ctx).balances.set(userId, round2(balance - coins))
+  return true
+}
+
 function couponsOf(ctx: ApiContext, userId: number): CouponRecord[] {
   const { coupons } = walletOf(ctx)
   let list = coupons.get(userId)
@@ -106,6 +114,13 @@ export function placeOrder(ctx: ApiContext, userId: number, kind: OrderKind, pri
     qrcode_url: `demo-pass-code-${order.id}`,
   }
   return envelope(pay)
+}
+
+/** The user's paid orders of these draw modes, oldest first, with their won prizes (the warehouse takes them in). */
+export function paidOrders(ctx: ApiContext, userId: number, kinds: readonly OrderKind[]): { id: number; results: readonly DrawResult[] }[] {
+  return [...walletOf(ctx).orders.values()]
+    .filter((o) => o.userId === userId && o.paid && kinds.includes(o.kind))
+    .map((o) => ({ id: o.id, results: o.results }))
 }
 
 /** The won prizes of the user's own paid order of that draw mode (or of one of those modes). */

@@ -60,6 +60,23 @@ describe('createPageLoader', () => {
     asked[3].done(null)
     expect([loader.page, loader.busy]).toEqual([2, false])
   })
+
+  it('a failed restart keeps the shown list and its counter, so the next page appends', () => {
+    const { loader, asked, list } = setup()
+    loader.restart()
+    asked[0].done(['a'])
+    loader.more()
+    asked[1].done(['b'])
+    loader.restart()
+    asked[2].done(null)
+    loader.more()
+    expect(asked[3].page).toBe(3)
+    asked[3].done(['c'])
+    expect(list()).toEqual(['a', 'b', 'c'])
+    loader.restart()
+    asked[4].done([])
+    expect([list(), loader.page]).toEqual([[], 1])
+  })
 })
 
 describe('one at a time', () => {

@@ -32,7 +32,8 @@ export interface PageLoader {
   /** The page the next `more` asks for. */
   readonly page: number
   readonly busy: boolean
-  /** Back to page 1; an answer still on its way for an older load is dropped. */
+  /** Page 1 again, replacing the list when it answers; an answer still on its way for an older load is
+   *  dropped, and a failed one leaves the counter where the shown list stands. */
   restart(): void
   /** The next page, unless a load is on its way. */
   more(): void
@@ -43,17 +44,16 @@ export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
   let busy = false
   const current = latestOnly()
 
-  const run = (): void => {
+  const run = (asked: number): void => {
     busy = true
-    const asked = page
     const isCurrent = current.next()
     options.load(asked, (rows) => {
       if (!isCurrent()) return
       busy = false
       if (!rows) return
       options.apply(rows, asked)
-      // An empty page leaves the counter, so the next load asks for the same page again.
-      if (rows.length > 0) page = asked + 1
+      // An empty page is asked again by the next load.
+      page = rows.length > 0 ? asked + 1 : asked
     })
   }
 
@@ -65,11 +65,10 @@ export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
       return busy
     },
     restart() {
-      page = 1
-      run()
+      run(1)
     },
     more() {
-      if (!busy) run()
+      if (!busy) run(page)
     },
   }
 }

@@ -35,8 +35,9 @@ suite.test('a signed-in user draws one ticket of a kuji box, sees the won prize 
   await sheet.waitFor({ state: 'hidden' })
 
   await popup.getByText('我的仓库', { exact: true }).tap()
-  await topPage(page, WAREHOUSE).waitFor()
-  assert.equal(await stored('_ck_tab_id'), 3)
+  // The warehouse opens on its kuji tab and takes the hint.
+  await topPage(page, WAREHOUSE).locator('.cangku__tab--on', { hasText: '一番赏' }).waitFor()
+  assert.equal(await stored('_ck_tab_id'), undefined)
 })
 
 suite.test('against a server other than the demo server, a shared kuji box quotes with its fields and orders once however fast "确定订单" is tapped', async ({ page, open }) => {

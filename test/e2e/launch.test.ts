@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict'
-import { appSuite, holdVideos, tabBar, topPage } from './support'
+import { appSuite, holdVideos, noticeDismissed, tabBar, topPage } from './support'
 
 const suite = appSuite()
 
 suite.test('the app starts on the entry video, falls back to the home tab, and the tab bar switches tabs', async ({ page, open }) => {
   const releaseVideo = await holdVideos(page)
+  await noticeDismissed(page)
   await open()
   await topPage(page, 'pages/index/firing').waitFor()
   releaseVideo()

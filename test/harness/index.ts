@@ -21,6 +21,11 @@ export const QUIET_HOME: PageOverrides = {
   'pages/index/index': defineComponent({ name: 'QuietHome', render: () => h('div', 'home') }),
 }
 
+/** A warehouse tab that asks nothing, for tests of pages that open it. */
+export const QUIET_WAREHOUSE: PageOverrides = {
+  'pages/my/cangku': defineComponent({ name: 'QuietWarehouse', render: () => h('div', 'warehouse') }),
+}
+
 export interface LifeRecord {
   route: string
   event: LifeEvent

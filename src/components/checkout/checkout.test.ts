@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { openApp, type AppDriver, type FakeServer } from '../../../test/harness'
+import { openApp, QUIET_WAREHOUSE, type AppDriver, type FakeServer } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
 import type { ReplyEnvelope } from '@/api/envelope'
 import type { CouponRecord, DrawKind, DrawResult, QuoteRecord } from '@/api/checkout'
@@ -99,7 +99,7 @@ async function open(kind: DrawKind, o: OpenOptions = {}): Promise<Opened> {
   let checkout: DrawCheckout | undefined
   const d = await openApp({
     entryRoute: ROUTE[kind],
-    pages: { [ROUTE[kind]]: drawPage(kind, log, o.host ?? {}, (c) => (checkout = c)) },
+    pages: { ...QUIET_WAREHOUSE, [ROUTE[kind]]: drawPage(kind, log, o.host ?? {}, (c) => (checkout = c)) },
     storage: { token: 'tk', ...o.storage },
     server: { ...defaultServer(kind), ...o.server },
   })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openApp, QUIET_HOME, type AppDriver, type FakeServer } from '../../../test/harness'
+import { openApp, QUIET_HOME, QUIET_WAREHOUSE, type AppDriver, type FakeServer } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
 import { ruleDocument } from '../../../fixtures/account'
 import {
@@ -31,7 +31,7 @@ interface Open {
 async function openBox(o: Open = {}): Promise<AppDriver> {
   const d = await openApp({
     entryRoute: `${ROUTE}?${o.query ?? 'goods_id=201'}`,
-    pages: QUIET_HOME,
+    pages: { ...QUIET_HOME, ...QUIET_WAREHOUSE },
     storage: { token: 'tk', ...o.storage },
     server: {
       danye: () => envelope(ruleDocument('<p>规则</p>')),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { openApp, type AppDriver, type FakeServer } from '../../../../test/harness'
+import { openApp, QUIET_WAREHOUSE, type AppDriver, type FakeServer } from '../../../../test/harness'
 import { envelope, refusal } from '../../../../fixtures/envelope'
 import {
   challengeBox, challengeDetail, challengePrize, challengeResults, challengeTier, winChild, winRecord,
@@ -29,7 +29,7 @@ const level = (shown: number, current: number, overrides: ChallengeDetail = {}) 
   challengeDetail({ barrier_num: shown, current_barrier_num: current, ...overrides })
 
 function open(query: string, server: FakeServer = {}): Promise<AppDriver> {
-  return openApp({ entryRoute: `${ROUTE}?${query}`, storage: { token: 'tk' }, server })
+  return openApp({ entryRoute: `${ROUTE}?${query}`, storage: { token: 'tk' }, server, pages: QUIET_WAREHOUSE })
 }
 
 /** Opens the challenge and answers its first detail load. */

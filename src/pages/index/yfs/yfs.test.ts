@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, type AppDriver, type OpenOptions } from '../../../../test/harness'
+import { openApp, QUIET_WAREHOUSE, type AppDriver, type OpenOptions } from '../../../../test/harness'
 import { envelope, refusal } from '../../../../fixtures/envelope'
 import { ruleDocument } from '../../../../fixtures/account'
 import {
@@ -16,7 +16,7 @@ const DETAIL = 'reward_detail'
 const baseServer = { danye: () => envelope(ruleDocument('<p>下单须知</p>')) }
 
 function open(query: string, options: OpenOptions = {}): Promise<AppDriver> {
-  return openApp({ ...options, entryRoute: `${ROUTE}?${query}`, server: { ...baseServer, ...options.server } })
+  return openApp({ pages: QUIET_WAREHOUSE, ...options, entryRoute: `${ROUTE}?${query}`, server: { ...baseServer, ...options.server } })
 }
 
 /** Opens box `num` of series 101 and answers its first load. */

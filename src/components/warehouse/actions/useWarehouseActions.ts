@@ -1,0 +1,297 @@
+// The warehouse tab's actions on the units chosen there: the confirm sheet (ship, give, safe box in and
+// out) and opening chests. A confirm sends nothing while an earlier one is unanswered, and no shipment
+// goes out without its row: once a ship reply is in, the sheet closes whatever the payment did.
+import { reactive } from 'vue'
+import { numberOf, statusOf, type ReplyEnvelope } from '@/api/envelope'
+import { record, records, text } from '@/api/read'
+import type { WarehouseItem } from '@/api/warehouse'
+import {
+  GIVE_NEEDS_REAL_NAME, GIVE_REFUSED, type ChestPrize, type GiveFields, type OpenChestFields, type SafeBoxFields, type ShipFields,
+  type ShipPayType, type ShipReply,
+} from '@/api/warehouseActions'
+import type { AddressRecord } from '@/api/address'
+import { $c } from '@/common/helper'
+import { oneAtATime } from '@/common/latest'
+import { req, type FormFields } from '@/common/request'
+import { NETWORK_TIMEOUT_MS } from '@/config/app'
+import { $off, $on, onHide, onShow, onUnload, usePageScheduler } from '@/framework'
+import { platform } from '@/platform'
+import { chestEntries, isActionCode, moveEntries, SHEET_ACTIONS, takeOutEntries, type ActionCode, type SheetAction } from './sheetActions'
+
+/** What the actions ask of the warehouse page. */
+export interface WarehouseActionsHost {
+  /** Position of the selected tab (`arrCur`). */
+  tab(): number
+  /** `ids` of the selected tab; the actions of "一番赏" (3) go to the `one_` endpoints. */
+  ids(): number
+  /** The rows with units chosen (`num` above 0), in list order. */
+  chosen(): WarehouseItem[]
+  /** Loads the list from page 1, with nothing chosen and select-all off. */
+  reload(): void
+  /** The sum of `out_price` × `num` over the rows, as "总计:" shows it. */
+  totalMoney(): string
+  /** `post_money` of the last "Warehouse" reply: the freight in yuan, shown as sent. */
+  postMoney?(): unknown
+}
+
+/** The delivery address picked in the address book; `add` tells the sheet that one was picked. */
+export type ChosenAddress = AddressRecord & { add: true }
+
+/** The popups a `close` names. */
+export type ActionPopup = 'order_show' | 'chest_show'
+
+export interface WarehouseActionsState {
+  /** The code of the open sheet. */
+  idx: ActionCode
+  order_show: boolean
+  /** The sheet's rows (copies of the chosen rows) and their sum. */
+  list_count_tq: { count: WarehouseItem[]; price: string }
+  /** Kept for the page's life, like the tick, the address and the give fields. */
+  pay_type: ShipPayType
+  isAgree: boolean
+  address_dz: ChosenAddress | null
+  /** The receiver's user id, and the same id typed again. */
+  zz_zz: string
+  zz_zs: string
+  /** The prizes of the chests last opened. */
+  jieguo: ChestPrize[]
+  chest_show: boolean
+  /** The page is on top: the popups lie over the whole app, so they are drawn only then. */
+  pageShown: boolean
+}
+
+export interface WarehouseActions extends WarehouseActionsState {
+  /** Titles and texts of the open sheet. */
+  readonly action: SheetAction
+  /** Units chosen over all rows ("共 … 件"). */
+  readonly units: number
+  /** The freight after "需支付". */
+  readonly postMoney: string
+  /** `ck_tq`: checks the selection and opens the sheet of the code (0 ship, 1 give, 5 safe box in, 6 out). */
+  open(code: number): void
+  /** The sheet's confirm button. */
+  confirm(): void
+  tq_shop(): void
+  zz_shop(): void
+  yr_shop(): void
+  yc_shop(): void
+  /** "开启宝箱": the chosen chests, or none, go to the server as they are. */
+  kaixiang(): void
+  qiehuanPay(payType: ShipPayType): void
+  /** Typing in one of the give sheet's id fields. */
+  setGiveId(field: 'zz_zz' | 'zz_zs', value: string): void
+  /** The agreement tick of the ship sheet. */
+  toggleAgree(): void
+  /** The address row: the address book in select mode, the sheet staying open. */
+  chooseAddress(): void
+  close(popup: ActionPopup): void
+  /** True on the show that comes back from the address book, which must reload nothing. */
+  returningFromAddressBook(): boolean
+}
+
+const ONE_TAB = 3
+const ADDRESS_BOOK = '/pages/my/address/address?address=true'
+const REAL_NAME_FORM = '/pages/my/auth'
+const ADDRESS_EVENT = 'addressID'
+const DONE_TOAST_DELAY_MS = 500
+const REAL_NAME_FORM_DELAY_MS = 1500
+const SHORT_TOAST_MS = 1000
+
+function toastNow(title: string, duration = SHORT_TOAST_MS): void {
+  platform().dialogs.toast({ title, icon: 'none', duration })
+}
+
+export function useWarehouseActions(host: WarehouseActionsHost): WarehouseActions {
+  const scheduler = usePageScheduler()
+  const guard = oneAtATime()
+  let toAddressBook = false
+  let gone = false
+
+  const toastLater = (title: string, ms = DONE_TOAST_DELAY_MS) => scheduler.later(() => toastNow(title), ms)
+
+  /** Sends an action's request unless one is unanswered; a request dropped offline frees the guard at the longest wait. */
+  function send<T>(url: string, data: FormFields, onReply: (env: ReplyEnvelope<T>) => void): void {
+    guard.run((done) => {
+      const release = scheduler.later(done, NETWORK_TIMEOUT_MS)
+      req<T>({
+        url,
+        data,
+        success: onReply,
+        complete: () => {
+          release()
+          done()
+        },
+      })
+    })
+  }
+
+  const endpoint = (code: ActionCode): string => SHEET_ACTIONS[code].endpoint[host.ids() === ONE_TAB ? 'one' : 'other']
+
+  function closeAndReload(): void {
+    s.order_show = false
+    host.reload()
+  }
+
+  /** After a success that needs nothing more: the toast comes 500 ms after the reply. */
+  function succeed(code: ActionCode): void {
+    s.list_count_tq.count = []
+    toastLater(SHEET_ACTIONS[code].done)
+    closeAndReload()
+  }
+
+  function ck_tq(code: number): void {
+    if (!isActionCode(code)) return
+    s.idx = code
+    const rows = host.chosen()
+    const units = rows.reduce((sum, r) => sum + r.num, 0)
+    // One unit per shipment.
+    if (code === 0 && units > 1) $c.toast({ title: '每次提货只可选择一件' })
+    else if (units > 0) {
+      s.list_count_tq = { count: rows.map((r) => ({ ...r })), price: host.totalMoney() }
+      s.order_show = true
+    } else toastNow('请选择一件商品', 1500)
+  }
+
+  function tq_shop(): void {
+    if (!s.isAgree) {
+      $c.toast({ title: '请阅读并同意《用户协议》和《隐私政策》' })
+      return
+    }
+    const addressId = text(s.address_dz?.id)
+    if (addressId === '') {
+      toastNow('请选择地址')
+      return
+    }
+    const rows = s.list_count_tq.count
+    if (!rows.length) return
+    const fields: ShipFields = { recovery_info: JSON.stringify(moveEntries(rows)), address_id: addressId, pay_type: s.pay_type }
+    send<ShipReply>(endpoint(0), fields, (env) => {
+      if (statusOf(env) !== 1) return
+      s.list_count_tq.count = []
+      const data = record(env.data)
+      if (data && numberOf(data.is_weixin) === 1) {
+        // Paid, cancelled or failed, the shipment is the server's now: the sheet never stays open without its row.
+        void $c.pay(data).then(() => {
+          if (!gone) closeAndReload()
+        })
+      } else succeed(0)
+    })
+  }
+
+  function zz_shop(): void {
+    if (s.zz_zz !== s.zz_zs) {
+      toastNow('两次ID不一致')
+      return
+    }
+    const fields: GiveFields = { receive_user_id: s.zz_zz, recovery_info: JSON.stringify(moveEntries(s.list_count_tq.count)) }
+    send(endpoint(1), fields, (env) => {
+      const status = statusOf(env)
+      const msg = text(env.msg)
+      if (status === 1) {
+        s.zz_zz = ''
+        succeed(1)
+      } else if (status === GIVE_NEEDS_REAL_NAME) {
+        toastLater(msg)
+        scheduler.later(() => $c.to({ url: REAL_NAME_FORM }), REAL_NAME_FORM_DELAY_MS)
+      } else if (status === GIVE_REFUSED) toastNow(msg)
+    })
+  }
+
+  function moveSafeBox(code: 5 | 6): void {
+    const fields: SafeBoxFields =
+      code === 5
+        ? { type: 1, recovery_info: JSON.stringify(moveEntries(s.list_count_tq.count)) }
+        : { type: 2, recovery_info: JSON.stringify(takeOutEntries(s.list_count_tq.count)) }
+    send(endpoint(code), fields, (env) => {
+      if (statusOf(env) !== 1) return
+      s.zz_zz = ''
+      succeed(code)
+    })
+  }
+
+  /** `ck_tq2`: the chosen rows, without a sheet. */
+  const ck_tq2 = (): WarehouseItem[] => host.chosen()
+
+  function kaixiang(): void {
+    const fields: OpenChestFields = { recovery_info: JSON.stringify(chestEntries(ck_tq2())) }
+    send('open_treasure', fields, (env) => {
+      if (statusOf(env) !== 1) return
+      s.order_show = false
+      toastLater('开启成功')
+      s.jieguo = records<ChestPrize>(env.data)
+      s.chest_show = true
+      host.reload()
+    })
+  }
+
+  function onAddress(payload: unknown): void {
+    // The record is kept as the address book received it; the sheet reads its fields defensively.
+    const picked = record(record(payload)?.addres)
+    if (picked) s.address_dz = { ...(picked as AddressRecord), add: true }
+  }
+
+  const s: WarehouseActions = reactive({
+    idx: 0 as ActionCode,
+    order_show: false,
+    list_count_tq: { count: [], price: '' },
+    pay_type: 1 as ShipPayType,
+    isAgree: false,
+    address_dz: null,
+    zz_zz: '',
+    zz_zs: '',
+    jieguo: [],
+    chest_show: false,
+    pageShown: false,
+    get action(): SheetAction {
+      return SHEET_ACTIONS[s.idx]
+    },
+    get units(): number {
+      return host.chosen().reduce((sum, r) => sum + r.num, 0)
+    },
+    get postMoney(): string {
+      return text(host.postMoney?.())
+    },
+    open: ck_tq,
+    confirm(): void {
+      if (s.idx === 0) tq_shop()
+      else if (s.idx === 1) zz_shop()
+      else moveSafeBox(s.idx)
+    },
+    tq_shop,
+    zz_shop,
+    yr_shop: () => moveSafeBox(5),
+    yc_shop: () => moveSafeBox(6),
+    kaixiang,
+    qiehuanPay(payType: ShipPayType): void {
+      s.pay_type = payType
+    },
+    setGiveId(field: 'zz_zz' | 'zz_zs', value: string): void {
+      s[field] = value
+    },
+    toggleAgree(): void {
+      s.isAgree = !s.isAgree
+    },
+    chooseAddress(): void {
+      toAddressBook = true
+      $c.to({ url: ADDRESS_BOOK, fail: () => (toAddressBook = false) })
+    },
+    close(popup: ActionPopup): void {
+      s[popup] = false
+    },
+    returningFromAddressBook: () => toAddressBook,
+  })
+
+  $on(ADDRESS_EVENT, onAddress)
+  onUnload(() => {
+    gone = true
+    $off(ADDRESS_EVENT, onAddress)
+  })
+  // The page asks during its own show; the mark is spent once every show hook has run.
+  onShow(() => {
+    s.pageShown = true
+    if (toAddressBook) scheduler.later(() => (toAddressBook = false), 0)
+  })
+  // The sheet stays open over the address book, the rules and the real-name form, out of sight.
+  onHide(() => (s.pageShown = false))
+  return s
+}
