@@ -16,6 +16,7 @@ import { serveStatic } from '../demo-server/http'
 import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
 import { homeFrames, mobileColdStart, type HomeFrames } from './home'
 import { LONG_FRAME_MS, reelFrames, type ReelFrames } from './reel'
+import { warehouseTimes, type WarehouseTimes } from './warehouse'
 
 const RUNS = 5
 const BUDGET_KB = 90
@@ -31,6 +32,7 @@ const topOf = (route: string) => `.fw-page[data-route="${route}"][data-top="true
 /** The home tab's first screen: its title, the mode tabs and the tab bar. */
 const HOME_READY = [`${topOf('pages/index/index')} .nav-bar__title`, `${topOf('pages/index/index')} .home-modes`, '.fw-tabbar']
 const HOME_ITEM = '.home-item'
+const WAREHOUSE_ROW = '.wh-card'
 
 /** A draw page opened from the home tab, on sample data of the demo server. */
 interface DrawPage {
@@ -66,6 +68,8 @@ interface Target {
   reel?(browser: Browser): Promise<ReelFrames>
   /** Times the home tab's frames; absent where there is no such tab. */
   frames?(browser: Browser): Promise<HomeFrames>
+  /** Times the warehouse tab; absent where there is none. */
+  warehouse?(browser: Browser): Promise<WarehouseTimes>
 }
 
 interface Metric {
@@ -251,6 +255,17 @@ const PROBES: readonly Probe[] = [
       return [carousel.longFrames, carousel.longestMs, paging.longFrames, paging.longestMs]
     },
   },
+  {
+    metrics: [
+      { label: 'warehouse tab: tap to rows shown (ms)', format: ms },
+      { label: 'warehouse tab: scroll to next page shown (ms)', format: ms },
+    ],
+    run: async (browser, target) => {
+      if (!target.warehouse) return [NaN, NaN]
+      const { openMs, appendMs } = await target.warehouse(browser)
+      return [openMs, appendMs]
+    },
+  },
 ]
 
 /** Each check holds the app's median of one metric against its target; NaN (not measured) fails. */
@@ -359,6 +374,7 @@ async function main(): Promise<void> {
         detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
         reel: (b) => reelFrames(b, bench.url, bench.signIn()),
         frames: (b) => homeFrames(b, bench.url, HOME_ITEM),
+        warehouse: (b) => warehouseTimes(b, bench.url, bench.signIn(), WAREHOUSE_ROW),
       },
       {
         name: 'bare Vue',

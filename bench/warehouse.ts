@@ -1,0 +1,58 @@
+// The warehouse tab of a signed-in user: from the tap on its tab-bar item until its rows show, and from a
+// scroll to the end of its list until the next page's rows are appended.
+import type { Browser } from 'playwright-core'
+import { PHONE_VIEWPORT } from '../test/e2e/browser'
+
+const TIMEOUT_MS = 15_000
+const WAREHOUSE = '.fw-page[data-route="pages/my/cangku"][data-top="true"]'
+const TAB_ITEM = '.fw-tabbar__item[data-path="pages/my/cangku"]'
+/** The warehouse list scrolls in its own area. */
+const LIST = `${WAREHOUSE} .cangku__list`
+
+// Taps the item and resolves with the milliseconds until `count` rows or more are drawn. A text, since tsx
+// would wrap a named function of this file in a helper the page lacks.
+const ROWS_AFTER = (start: string, selector: string, count: number) => `new Promise((resolve) => {
+  const t0 = performance.now()
+  ${start}
+  const tick = () => {
+    const rows = document.querySelectorAll(${JSON.stringify(selector)})
+    const last = rows[rows.length - 1]
+    if (rows.length >= ${count} && last && last.getClientRects().length > 0) resolve(performance.now() - t0)
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})`
+
+export interface WarehouseTimes {
+  openMs: number
+  appendMs: number
+}
+
+/** Signs in with `token`, opens the home tab, then times the warehouse tab and one appended page. */
+export async function warehouseTimes(browser: Browser, origin: string, token: string, rowSelector: string): Promise<WarehouseTimes> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript((t) => {
+      localStorage.setItem('vx:token', JSON.stringify({ v: t }))
+      const d = new Date()
+      localStorage.setItem('vx:_last_notice_date', JSON.stringify({ v: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` }))
+    }, token)
+    await page.goto(`${origin}/web/#/pages/index/index`)
+    await page.locator(TAB_ITEM).waitFor({ timeout: TIMEOUT_MS })
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
+    const rows = `${WAREHOUSE} ${rowSelector}`
+    const openMs = await page.evaluate<number>(
+      ROWS_AFTER(`document.querySelector(${JSON.stringify(TAB_ITEM)}).click()`, rows, 1),
+    )
+    await page.waitForLoadState('networkidle')
+    const shown = await page.locator(rows).count()
+    const appendMs = await page.evaluate<number>(
+      ROWS_AFTER(`const el = document.querySelector(${JSON.stringify(LIST)}); el.scrollTo({ top: el.scrollHeight })`, rows, shown + 1),
+    )
+    return { openMs, appendMs }
+  } finally {
+    await context.close()
+  }
+}
