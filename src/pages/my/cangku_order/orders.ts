@@ -1,8 +1,7 @@
 // The delivery orders' shared pieces: the tabs, the buttons by tab and status, the status label, the head
-// text, the tier backgrounds (on the API server, not the asset store) and the load of one order's record.
+// text and the load of one order's record.
 import type { DeliveryOrderView, OrderKeyFields, SendRecordType } from '@/api/delivery'
 import { statusOf } from '@/api/envelope'
-import { apiAsset } from '@/common/assets'
 import { req } from '@/common/request'
 import type { Query } from '@/framework'
 
@@ -47,16 +46,6 @@ export function headText(tab: DeliveryTab, order: DeliveryOrderView): string {
   return ''
 }
 
-const TIER_BACKGROUNDS: Readonly<Record<number, string>> = {
-  40: '/yh/l_png/sp.png',
-  39: '/yh/l_png/a.png',
-  38: '/yh/l_png/b.png',
-  37: '/yh/l_png/c.png',
-}
-
-export function tierBackground(shangId: number | undefined): string {
-  return apiAsset((shangId !== undefined && TIER_BACKGROUNDS[shangId]) || '/yh/l_png/d.png')
-}
 
 /** Asks for the detail or the trace of the order the query names (`id`, `flag`); `apply` runs on a success only. */
 export function loadOrderRecord<T>(url: 'send_record_detail' | 'express_detail', query: Query, apply: (data: T | undefined) => void): void {
