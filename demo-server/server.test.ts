@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { request } from 'node:http'
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -7,43 +6,12 @@ import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createDemoServer, type DemoServer } from './server'
 import { ringListings } from './endpoints/ring'
-
-interface RawReply {
-  status: number
-  type: string
-  body: Buffer
-}
+import { demoClient } from './testServer'
 
 let server: DemoServer
 let root: string
 const logged: string[] = []
-
-// Sends the path exactly as written: fetch would normalise "..", which hides traversal attempts.
-function raw(method: string, urlPath: string, body?: string | Buffer, headers: Record<string, string> = {}) {
-  const { hostname, port } = new URL(server.url)
-  return new Promise<RawReply>((resolve, reject) => {
-    const req = request({ hostname, port, method, path: urlPath, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, type: res.headers['content-type'] ?? '', body: Buffer.concat(chunks) }),
-      )
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
-}
-
-async function api(endpoint: string, fields: Record<string, string> = {}, token = '') {
-  const reply = await raw('POST', `/api/${endpoint}`, new URLSearchParams(fields).toString(), {
-    'content-type': 'application/x-www-form-urlencoded',
-    token,
-    apptype: '2',
-    versionnum: '251',
-  })
-  expect(reply.type).toMatch(/^application\/json/)
-  return JSON.parse(reply.body.toString('utf8')) as Record<string, unknown>
-}
+const { raw, api } = demoClient(() => server.url)
 
 beforeAll(async () => {
   // root/dist is served; root/secret.txt and the look-alike root/dist-old must stay out of reach.
