@@ -2,8 +2,7 @@
 // agreement: a ring box and a challenge box, each from its mode tab to the won prizes of one order.
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import type { Envelope } from '../../fixtures/envelope'
-import { api, appSuite, type AppPage, noticeDismissed, tapRapidly, topPage } from './support'
+import { api, appSuite, type AppPage, dataOf, noticeDismissed, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
 const HOME = 'pages/index/index'
@@ -15,12 +14,6 @@ function calls(page: Page, endpoint: string): Request[] {
   const seen: Request[] = []
   page.on('request', (r) => void (api(endpoint)(r) && seen.push(r)))
   return seen
-}
-
-async function dataOf<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<T> {
-  const env = (await (await reply).json()) as Envelope<T>
-  assert.equal(env.status, 1)
-  return env.data
 }
 
 /**

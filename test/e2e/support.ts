@@ -23,7 +23,7 @@ export interface AppPage {
   /** The demo server's log lines so far (one per API call, and the SMS codes it "sends"). */
   serverLog(): readonly string[]
   /**
-   * Loads the app at a hash route (e.g. 'pages/guize/index?type=2'), or at its start without one.
+   * Loads the app afresh at a hash route (e.g. 'pages/guize/index?type=2'), or at its start without one.
    * It waits only for the document: a held entry video would hold the load event.
    */
   open(route?: string): Promise<void>
@@ -80,9 +80,12 @@ export function appSuite(): AppSuite {
           origin,
           serverLog: () => [...serverLog],
           open: async (route) => {
-            await page.goto(route === undefined ? `${origin}/web/` : `${origin}/web/#/${route}`, {
-              waitUntil: 'domcontentloaded',
-            })
+            const url = route === undefined ? `${origin}/web/` : `${origin}/web/#/${route}`
+            // A new hash alone loads no new document: the address is set without telling the app, which then starts over.
+            if (page.url().startsWith(`${origin}/web/`)) {
+              await page.evaluate((u) => history.replaceState(null, '', u), url)
+              await page.reload({ waitUntil: 'domcontentloaded' })
+            } else await page.goto(url, { waitUntil: 'domcontentloaded' })
           },
           quiet: () => quiet(page, pending),
           signIn: async () => {
@@ -214,6 +217,16 @@ export async function noticeDismissed(page: Page): Promise<void> {
 /** Matches a request or response of one API endpoint. */
 export const api = (endpoint: string) => (r: { url(): string }): boolean => new URL(r.url()).pathname.endsWith(`/api/${endpoint}`)
 
+/** The form fields an API request sent. */
+export const fieldsOf = (request: Request): Record<string, string> => Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
+
+/** The `data` of a successful API reply; any other status fails the test. */
+export async function dataOf<T>(reply: Promise<{ json(): Promise<unknown> }>): Promise<T> {
+  const env = (await (await reply).json()) as { status: unknown; msg: unknown; data: T }
+  assert.equal(env.status, 1, `the reply was refused: ${String(env.msg)}`)
+  return env.data
+}
+
 export interface ScriptedApi {
   /** The fields of every call of the endpoint so far, in order. */
   sent(endpoint: string): Record<string, string>[]
@@ -229,7 +242,7 @@ export async function scriptApi(page: Page, replies: Record<string, (fields: Rec
   await page.route('**/api/**', async (route) => {
     const request = route.request()
     const endpoint = new URL(request.url()).pathname.replace(/^.*\/api\//, '')
-    const fields = Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
+    const fields = fieldsOf(request)
     sent.push({ endpoint, fields })
     const body = (await replies[endpoint]?.(fields)) ?? { status: 1, msg: '', data: [] }
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) })
