@@ -85,8 +85,10 @@ describe('start-up', () => {
     expect(texts('.home-modes__label')).toEqual(['一番赏', '无限赏', '开箱王', '闯关', '擂台赛', '天人对决'])
     expect($('.home__notice')?.textContent).toContain('公告')
     expect($('.home__notice')?.textContent).toContain('今日上新')
-    // Only banners of type 1.
-    expect($$('.home__banner').map((b) => b.getAttribute('src'))).toEqual(['/b/1.png', '/b/3.png'])
+    // Only banners of type 1; the swiper's code comes with them.
+    await vi.dynamicImportSettled()
+    await d.settle()
+    expect($$('.home-banner').map((b) => b.getAttribute('src'))).toEqual(['/b/1.png', '/b/3.png'])
     expect(d.control.players[0].src).toBe('/m/home.mp3')
     expect(popupOpen('.coupon-gift')).toBe(true)
     expect(shareMessage()).toEqual({ title: '快来加入Vexlo潮玩', path: '/pages/index/index' })
@@ -342,7 +344,7 @@ describe('"无限赏" and the home data', () => {
     expect(popupOpen('.coupon-gift')).toBe(false)
     await d.tap('无限赏')
     // Emptied until the answer comes.
-    expect($$('.home__banner')).toHaveLength(0)
+    expect($$('.home-banner')).toHaveLength(0)
     await answerWhere(d, isInfinite, envelope(homeData({
       news: { content: '新公告' },
       advert: [homeAdvert({ imgurl: '/b/new.png' })],
@@ -352,7 +354,7 @@ describe('"无限赏" and the home data', () => {
     })))
     expect(popupOpen('.coupon-gift')).toBe(true)
     expect($('.home__notice')?.textContent).toContain('新公告')
-    expect($$('.home__banner').map((b) => b.getAttribute('src'))).toEqual(['/b/new.png'])
+    expect($$('.home-banner').map((b) => b.getAttribute('src'))).toEqual(['/b/new.png'])
     expect(d.control.players[0].src).toBe('/m/new.mp3')
   })
 })
@@ -374,7 +376,7 @@ describe('banners', () => {
   ])('a banner with $name', async ({ banner, stack, query, picture }) => {
     const d = await openHome({ home: homeData({ advert: [banner] }) })
     await d.answer('reward', page([]))
-    await d.tap('.home__banner')
+    await d.tap('.home-banner')
     expect(getCurrentPages().map((p) => p.route)).toEqual(stack)
     if (query) expect(d.query()).toEqual(query)
     expect(d.stored('_rick_data')).toEqual(picture ? { img: picture } : undefined)
