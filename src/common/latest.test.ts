@@ -92,4 +92,20 @@ describe('one at a time', () => {
     expect(guard.run((done) => ends.push(done))).toBe(true)
     expect(guard.busy).toBe(true)
   })
+
+  it('ends a request that never answers at the longest wait, and cancels that wait on an answer', () => {
+    const timers: { fn: () => void; ms: number; cancelled: boolean }[] = []
+    const later = (fn: () => void, ms: number) => {
+      const t = { fn, ms, cancelled: false }
+      timers.push(t)
+      return () => void (t.cancelled = true)
+    }
+    const guard = oneAtATime({ later })
+    guard.run(() => undefined)
+    expect(timers.map((t) => t.ms)).toEqual([60000])
+    timers[0].fn()
+    expect(guard.busy).toBe(false)
+    guard.run((done) => done())
+    expect([guard.busy, timers[1].cancelled]).toEqual([false, true])
+  })
 })

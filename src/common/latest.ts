@@ -1,5 +1,7 @@
-// Guards for pages whose requests may overlap: only the newest answer of a kind counts, and a
-// paged list loads one page at a time so that no page is appended twice.
+// Guards for pages whose requests may overlap: only the newest answer of a kind counts, a paged list
+// loads one page at a time so that no page is appended twice, and a confirm sends one request at a time.
+import { ref } from 'vue'
+import { NETWORK_TIMEOUT_MS } from '@/config/app'
 
 export interface Latest {
   /** Marks a new request; the returned check is true while no newer request has been marked. */
@@ -76,26 +78,35 @@ export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
 export interface OneAtATime {
   /** Starts the request unless one is unanswered; `done` ends it (call it on every answer and failure). */
   run(start: (done: () => void) => void): boolean
+  /** Reactive: a request is unanswered. */
   readonly busy: boolean
 }
 
+export interface OneAtATimeOptions {
+  /** The page's timer: a request that never answers (dropped while offline) ends at the longest wait for a reply. */
+  later?: (fn: () => void, ms: number) => () => void
+}
+
 /** A guard for confirms that spend coins or move prizes: no second request while one is unanswered. */
-export function oneAtATime(): OneAtATime {
-  let busy = false
+export function oneAtATime(options: OneAtATimeOptions = {}): OneAtATime {
+  const busy = ref(false)
   return {
     run(start) {
-      if (busy) return false
-      busy = true
+      if (busy.value) return false
+      busy.value = true
       let ended = false
-      start(() => {
+      const done = (): void => {
         if (ended) return
         ended = true
-        busy = false
-      })
+        busy.value = false
+        cancel?.()
+      }
+      const cancel = options.later?.(done, NETWORK_TIMEOUT_MS)
+      start(done)
       return true
     },
     get busy() {
-      return busy
+      return busy.value
     },
   }
 }

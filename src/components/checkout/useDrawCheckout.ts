@@ -7,8 +7,8 @@ import type {
 } from '@/api/checkout'
 import { isRecord } from '@/api/read'
 import { $c } from '@/common/helper'
+import { oneAtATime } from '@/common/latest'
 import { req } from '@/common/request'
-import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import { onHide, onLoad, onShow, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
 import { VARIANTS, type CheckoutVariant, type OrderInput } from './variants'
@@ -62,7 +62,7 @@ export interface DrawCheckoutState {
   /** The coupon popup is open. */
   coupon_show: boolean
   /** An order has been sent and not yet answered. */
-  ordering: boolean
+  readonly ordering: boolean
 }
 
 export interface DrawCheckout extends DrawCheckoutState {
@@ -98,7 +98,7 @@ export function useDrawCheckout(kind: DrawKind, host: CheckoutHost): DrawCheckou
   const variant: CheckoutVariant = markRaw(VARIANTS[kind])
   const scheduler = usePageScheduler()
   const storage = () => platform().storage
-  let orderSeq = 0
+  const guard = oneAtATime({ later: scheduler.later })
 
   function input(): OrderInput {
     const hostCount = numberOf(host.buyNum?.()) ?? 0
@@ -173,15 +173,10 @@ export function useDrawCheckout(kind: DrawKind, host: CheckoutHost): DrawCheckou
     const fields = input()
     if (variant.needsPosition && unset(fields.position)) return
     // One order at a time: a second tap must never place and pay a second order.
-    if (c.ordering) return
-    c.ordering = true
-    const seq = ++orderSeq
-    // Only the latest order frees the button, and a request dropped while offline never answers, so
-    // the guard ends at the longest wait for a reply.
-    const done = () => {
-      if (seq === orderSeq) c.ordering = false
-    }
-    const release = scheduler.later(done, NETWORK_TIMEOUT_MS)
+    guard.run((done) => placeOrder(fields, done))
+  }
+
+  function placeOrder(fields: OrderInput, done: () => void): void {
     req<OrderReply>({
       url: variant.order,
       data: variant.orderFields(fields),
@@ -197,10 +192,7 @@ export function useDrawCheckout(kind: DrawKind, host: CheckoutHost): DrawCheckou
             if (result === 'success') get_jieguo()
           })
       },
-      complete: () => {
-        release()
-        done()
-      },
+      complete: done,
     })
   }
 
@@ -227,7 +219,9 @@ export function useDrawCheckout(kind: DrawKind, host: CheckoutHost): DrawCheckou
     jieguo: [],
     ruleData: null,
     coupon_show: false,
-    ordering: false,
+    get ordering() {
+      return guard.busy
+    },
     order_info,
     yhopen,
     yhclose(): void {

@@ -13,7 +13,6 @@ import type { AddressRecord } from '@/api/address'
 import { $c } from '@/common/helper'
 import { oneAtATime } from '@/common/latest'
 import { req, type FormFields } from '@/common/request'
-import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import { $off, $on, onHide, onShow, onUnload, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
 import { chestEntries, isActionCode, moveEntries, SHEET_ACTIONS, takeOutEntries, type ActionCode, type SheetAction } from './sheetActions'
@@ -103,26 +102,15 @@ function toastNow(title: string, duration = SHORT_TOAST_MS): void {
 
 export function useWarehouseActions(host: WarehouseActionsHost): WarehouseActions {
   const scheduler = usePageScheduler()
-  const guard = oneAtATime()
+  const guard = oneAtATime({ later: scheduler.later })
   let toAddressBook = false
   let gone = false
 
   const toastLater = (title: string, ms = DONE_TOAST_DELAY_MS) => scheduler.later(() => toastNow(title), ms)
 
-  /** Sends an action's request unless one is unanswered; a request dropped offline frees the guard at the longest wait. */
+  /** Sends an action's request unless one is unanswered. */
   function send<T>(url: string, data: FormFields, onReply: (env: ReplyEnvelope<T>) => void): void {
-    guard.run((done) => {
-      const release = scheduler.later(done, NETWORK_TIMEOUT_MS)
-      req<T>({
-        url,
-        data,
-        success: onReply,
-        complete: () => {
-          release()
-          done()
-        },
-      })
-    })
+    guard.run((done) => req<T>({ url, data, success: onReply, complete: done }))
   }
 
   const endpoint = (code: ActionCode): string => SHEET_ACTIONS[code].endpoint[host.ids() === ONE_TAB ? 'one' : 'other']
