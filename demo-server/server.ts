@@ -10,10 +10,12 @@ import { addressEndpoints } from './endpoints/address'
 import { barrierEndpoints } from './endpoints/barrier'
 import { chestEndpoints } from './endpoints/chest'
 import { deliveryEndpoints } from './endpoints/delivery'
+import { formEndpoints } from './endpoints/forms'
 import { homeEndpoints } from './endpoints/home'
 import { infiniteEndpoints } from './endpoints/infinite'
 import { kujiEndpoints } from './endpoints/kuji'
 import { payEndpoints } from './endpoints/pay'
+import { posterEndpoints } from './endpoints/poster'
 import { rechargeEndpoints } from './endpoints/recharge'
 import { ringEndpoints } from './endpoints/ring'
 import { walletEndpoints } from './endpoints/wallet'
@@ -40,6 +42,8 @@ const ENDPOINTS: EndpointTable = {
   ...addressEndpoints,
   ...deliveryEndpoints,
   ...rechargeEndpoints,
+  ...posterEndpoints,
+  ...formEndpoints,
 }
 
 export interface DemoServerOptions {

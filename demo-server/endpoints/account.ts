@@ -5,6 +5,7 @@ import { envelope, refusal, signedOut } from '../../fixtures/envelope'
 import { appVersion, DEMO_USER_ID, mobileLoginReply, ruleDocument, uploadedImage, userinfo } from '../../fixtures/account'
 import type { ApiContext, EndpointTable } from '../api'
 import { perServer } from '../sample'
+import { verifiedIdentity } from './forms'
 
 interface DemoDocument {
   title: string
@@ -17,6 +18,8 @@ const DOCUMENTS: ReadonlyMap<number, DemoDocument> = new Map([
   [3, { title: '玩法介绍', paragraphs: ['每次抽取均从当前赏池中开出一件赏品，赏池不会售罄。', '本内容为演示服务器的示例文本。'] }],
   [8, { title: '任务规则', paragraphs: ['完成每日任务可领取积分，积分次日零点清零。', '本内容为演示服务器的示例文本。'] }],
   [10, { title: '隐私政策', paragraphs: ['我们仅收集提供服务所必需的信息。', '本内容为演示服务器的示例文本。'] }],
+  [12, { title: '注销账号须知', paragraphs: ['注销后账号内的潮币、赏品与记录将无法找回，请谨慎操作。', '本内容为演示服务器的示例文本。'] }],
+  [14, { title: '推广协议', paragraphs: ['推广员邀请的好友产生消费后，可按规则获得相应奖励。', '本内容为演示服务器的示例文本。'] }],
   [17, { title: '口令规则', paragraphs: ['每个口令仅可兑换一次，过期口令无法兑换。', '本内容为演示服务器的示例文本。'] }],
   [20, { title: '充值须知', paragraphs: ['充值的潮币仅可在本应用内使用，不可提现。', '本内容为演示服务器的示例文本。'] }],
   [21, { title: '充值活动规则', paragraphs: ['单笔充值达到档位金额即可领取对应的赠送潮币。', '本内容为演示服务器的示例文本。'] }],
@@ -72,10 +75,11 @@ export const accountEndpoints: EndpointTable = {
     const doc = DOCUMENTS.get(type)
     return doc ? envelope(ruleDocument(documentHtml(type, doc))) : refusal('文档不存在')
   },
-  user({ token }, { sessions }) {
-    const userId = sessions.userOf(token)
+  user({ token }, ctx) {
+    const userId = ctx.sessions.userOf(token)
     if (userId === undefined) return signedOut()
-    return envelope({ userinfo: userinfo({ ID: userId }), erweima: '/static/demo/erweima.png' })
+    // A name and number verified through "real_name" replace the sample ones.
+    return envelope({ userinfo: userinfo({ ID: userId, ...verifiedIdentity(ctx, userId) }), erweima: '/static/demo/erweima.png' })
   },
   get_app() {
     return envelope(appVersion())

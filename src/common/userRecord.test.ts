@@ -2,7 +2,21 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { userinfo } from '../../fixtures/account'
 import { createMemoryPlatform, type MemoryControl } from '@/platform/memory'
 import { usePlatformImpl } from '@/platform'
-import { storeUserinfo } from './userRecord'
+import { maskCard, maskUserinfo, storeUserinfo } from './userRecord'
+
+describe('maskCard', () => {
+  it.each([
+    ['110101199001011234', '110***********1234'],
+    ['11010119900101123X', '110***********123X'],
+    ['1234567', '1*****7'],
+    ['123', '1*3'],
+    ['12', '**'],
+    ['1', '*'],
+    ['', ''],
+  ])('%j → %j', (card, masked) => {
+    expect(maskCard(card)).toBe(masked)
+  })
+})
 
 describe('storeUserinfo', () => {
   let control: MemoryControl
@@ -12,12 +26,23 @@ describe('storeUserinfo', () => {
     control = memory.control
   })
 
-  it('stores the record without the ID card number and keeps every other field', () => {
+  it('stores the record with a masked ID card number and every other field as it was', () => {
     const user = userinfo({ card: '110101199001011234', real_name: '张三' })
     storeUserinfo(user)
-    const stored = control.storage.get('userinfo')
-    expect(stored).not.toHaveProperty('card')
-    expect(stored).toEqual({ ...user, card: undefined })
+    expect(control.storage.get('userinfo')).toEqual({ ...user, card: '110***********1234' })
+    expect(JSON.stringify(control.storage.get('userinfo'))).not.toContain('199001011234')
+  })
+
+  it.each([
+    ['a number', 1234567890, '123***7890'],
+    ['null', null, ''],
+  ])('reads a card given as %s as text', (_name, card, masked) => {
+    storeUserinfo({ ID: 1, card })
+    expect(control.storage.get('userinfo')).toEqual({ ID: 1, card: masked })
+  })
+
+  it('adds no card to a record without one', () => {
+    expect(maskUserinfo({ ID: 1 })).toEqual({ ID: 1 })
   })
 
   it.each([null, 'text', [userinfo()], 7])('leaves storage alone for %j', (value) => {

@@ -96,12 +96,11 @@ describe('start-up', () => {
     expect(d.text()).toContain('暂无相关数据')
   })
 
-  it('when signed in, stores the user record without its ID card number', async () => {
+  it('when signed in, stores the user record with its ID card number masked', async () => {
     const user = userinfo({ card: '110101199001011234', real_name: '张三' })
     const d = await openHome({ storage: { token: 'tk' }, server: { user: () => envelope({ userinfo: user, erweima: '' }) } })
     expect(d.sent('user')).toHaveLength(1)
-    expect(d.stored('userinfo')).toEqual({ ...user, card: undefined })
-    expect(d.stored('userinfo')).not.toHaveProperty('card')
+    expect(d.stored('userinfo')).toEqual({ ...user, card: '110***********1234' })
     await d.answer('reward', page([]))
   })
 

@@ -5,6 +5,7 @@ import { envelope, refusal } from '../../../../fixtures/envelope'
 import { ruleDocument, userinfo } from '../../../../fixtures/account'
 import { giftTile, rechargePackage } from '../../../../fixtures/recharge'
 import type { UserInfo } from '@/api/account'
+import { maskUserinfo } from '@/common/userRecord'
 import { navigateBack, navigateTo } from '@/framework'
 
 const ROUTE = 'pages/my/chongzhi/chongzhi'
@@ -150,13 +151,13 @@ describe('amount and package id', () => {
 })
 
 describe('submitRecharge', () => {
-  it('asks a fresh user record each time, stores it without the ID card number, and the reply decides', async () => {
+  it('asks a fresh user record each time, stores it with the ID card number masked, and the reply decides', async () => {
     const d = await open()
     await d.tap('.chongzhi__package')
     await submit(d, user({ money: '12.00' }))
     expect(d.sent('user')).toHaveLength(1)
     expect(d.control.loadingHistory.filter((e) => e.action === 'show')).toHaveLength(2)
-    expect(d.stored('userinfo')).toEqual({ ...userinfo({ money: '12.00' }), card: undefined })
+    expect(d.stored('userinfo')).toEqual(maskUserinfo(userinfo({ money: '12.00' })))
     // The balance shown stays the one stored when the page opened.
     expect($('.chongzhi__balance')?.textContent).toBe('88.50>>')
     expect(d.sent('dorecharge')).toHaveLength(1)
