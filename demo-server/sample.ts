@@ -1,6 +1,7 @@
 // Helpers of the demo server's sample data: state that each running server keeps for itself, a seeded
-// generator so that runs repeat, and time texts as the real server writes them.
-import type { ApiContext } from './api'
+// generator so that runs repeat, time texts as the real server writes them, and the signed-in check.
+import { signedOut, type Envelope } from '../fixtures/envelope'
+import type { ApiContext, ApiRequest, Endpoint } from './api'
 
 /** State of one running server, made on its first use; servers never share it. */
 export function perServer<T>(make: () => T): (ctx: ApiContext) => T {
@@ -32,3 +33,11 @@ export function timeText(ms: number): string {
 
 /** Coins to two decimals, so that sums of prices stay exact. */
 export const round2 = (n: number): number => Math.round(n * 100) / 100
+
+/** An endpoint for signed-in users only: any other session gets the signed-out reply. */
+export function signedIn(handle: (req: ApiRequest, userId: number, ctx: ApiContext) => Envelope): Endpoint {
+  return (req, ctx) => {
+    const userId = ctx.sessions.userOf(req.token)
+    return userId === undefined ? signedOut() : handle(req, userId, ctx)
+  }
+}

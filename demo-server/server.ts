@@ -14,8 +14,10 @@ import { formEndpoints } from './endpoints/forms'
 import { homeEndpoints } from './endpoints/home'
 import { infiniteEndpoints } from './endpoints/infinite'
 import { kujiEndpoints } from './endpoints/kuji'
+import { mploginEndpoints } from './endpoints/mplogin'
 import { payEndpoints } from './endpoints/pay'
 import { posterEndpoints } from './endpoints/poster'
+import { profileEndpoints } from './endpoints/profile'
 import { rechargeEndpoints } from './endpoints/recharge'
 import { ringEndpoints } from './endpoints/ring'
 import { walletEndpoints } from './endpoints/wallet'
@@ -44,6 +46,8 @@ const ENDPOINTS: EndpointTable = {
   ...rechargeEndpoints,
   ...posterEndpoints,
   ...formEndpoints,
+  ...profileEndpoints,
+  ...mploginEndpoints,
 }
 
 export interface DemoServerOptions {

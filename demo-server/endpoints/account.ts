@@ -6,6 +6,7 @@ import { appVersion, DEMO_USER_ID, mobileLoginReply, ruleDocument, uploadedImage
 import type { ApiContext, EndpointTable } from '../api'
 import { perServer } from '../sample'
 import { verifiedIdentity } from './forms'
+import { profileChanges } from './profile'
 
 interface DemoDocument {
   title: string
@@ -78,8 +79,8 @@ export const accountEndpoints: EndpointTable = {
   user({ token }, ctx) {
     const userId = ctx.sessions.userOf(token)
     if (userId === undefined) return signedOut()
-    // A name and number verified through "real_name" replace the sample ones.
-    return envelope({ userinfo: userinfo({ ID: userId, ...verifiedIdentity(ctx, userId) }), erweima: '/static/demo/erweima.png' })
+    // A name and number verified through "real_name", and the saved profile, replace the sample ones.
+    return envelope({ userinfo: userinfo({ ID: userId, ...verifiedIdentity(ctx, userId), ...profileChanges(ctx, userId) }), erweima: '/static/demo/erweima.png' })
   },
   get_app() {
     return envelope(appVersion())

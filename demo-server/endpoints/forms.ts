@@ -1,8 +1,8 @@
 // The account forms: real-name verification, feedback, the promoter application and account deletion.
 // Every form needs a session; what was accepted is kept per user for the running server only.
-import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
-import type { ApiContext, ApiRequest, EndpointTable } from '../api'
-import { perServer } from '../sample'
+import { envelope, refusal } from '../../fixtures/envelope'
+import type { ApiContext, EndpointTable } from '../api'
+import { perServer, signedIn } from '../sample'
 
 export interface VerifiedIdentity {
   real_name: string
@@ -33,14 +33,6 @@ const applicants = perServer(() => new Set<number>())
 /** The name and ID card number a user had accepted by "real_name", if any. */
 export function verifiedIdentity(ctx: ApiContext, userId: number): VerifiedIdentity | undefined {
   return identities(ctx).get(userId)
-}
-
-/** The endpoint for signed-in users only. */
-function signedIn(handle: (req: ApiRequest, userId: number, ctx: ApiContext) => Envelope): (req: ApiRequest, ctx: ApiContext) => Envelope {
-  return (req, ctx) => {
-    const userId = ctx.sessions.userOf(req.token)
-    return userId === undefined ? signedOut() : handle(req, userId, ctx)
-  }
 }
 
 export const formEndpoints: EndpointTable = {

@@ -12,6 +12,7 @@ export const HOME = '/pages/index/index'
 export const SENDER_SECONDS = 60
 export const SENDER_KEY = 'app-login'
 const RESTART_MS = 600
+export const LOGIN_FAILED = '登录失败，请重新登录'
 
 export interface SmsLoginOptions {
   /** Read at each login, so a value the page takes on load is included. */
@@ -20,7 +21,8 @@ export interface SmsLoginOptions {
   keepOpenid: boolean
 }
 
-function tokenOf(data: unknown): string {
+/** The login token of a login reply's `data`, or '' when it carries none. */
+export function tokenOf(data: unknown): string {
   const token: unknown = typeof data === 'object' && data !== null ? (data as MobileLoginReply).token : undefined
   if (typeof token === 'number' && Number.isFinite(token)) return String(token)
   return typeof token === 'string' ? token : ''
@@ -65,7 +67,7 @@ export function useSmsLogin(options: SmsLoginOptions) {
         if (statusOf(env) !== 1) return
         const token = tokenOf(env.data)
         // A success without a token would leave the user signed out behind a "登录成功".
-        if (!token) return $c.toast({ title: '登录失败' })
+        if (!token) return $c.toast({ title: LOGIN_FAILED })
         const storage = platform().storage
         storage.set('token', token)
         const openid: unknown = env.data?.openid

@@ -99,7 +99,7 @@ describe('login checks', () => {
 
   it.each([
     ['a refusal', refusal('验证码错误'), '验证码错误'],
-    ['a success without a token', envelope({ openid: 'o' }), '登录失败'],
+    ['a success without a token', envelope({ openid: 'o' }), '登录失败，请重新登录'],
   ])('keeps the form and stores nothing after %s', async (_name, reply, message) => {
     const d = await openApp({ pages: QUIET_HOME, entryRoute: LOGIN })
     await fill(d, '13800000000', '123456', true)
