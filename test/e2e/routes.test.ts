@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict'
+import { appVersion } from '../../fixtures/account'
+import { envelope } from '../../fixtures/envelope'
 import { ROUTES } from '../../src/config/routes'
 import { appSuite, holdVideos, topPage } from './support'
 
@@ -9,6 +11,10 @@ suite.test(
   async ({ page, open, quiet, takeErrors, screenshot }) => {
     // The entry page leaves when its video fails; held videos keep it on top long enough to see it.
     await holdVideos(page)
+    // The update page leaves at once when the offered version is the installed one: offer a newer one.
+    await page.route('**/api/get_app', (route) =>
+      route.fulfill({ json: envelope(appVersion({ version: '99.0.0', is_hot_update: 1, content: '新版本' })) }),
+    )
     const failures: string[] = []
     for (const { path } of ROUTES) {
       await open(path)
