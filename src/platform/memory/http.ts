@@ -35,6 +35,14 @@ export interface HttpControl {
   failDownload(match: Match<SentDownload>, errMsg: string): SentDownload
 }
 
+/** A request's endpoint: the name after "/api/"; a request outside the API keeps its whole path, so that
+ *  a test answering an endpoint by name never answers a request sent to the wrong address. */
+function apiEndpointOf(url: string): string {
+  const path = url.split(/[?#]/)[0]
+  const at = path.lastIndexOf('/api/')
+  return at >= 0 ? path.slice(at + 5).split('/').filter(Boolean).pop() ?? '' : path
+}
+
 export function endpointOf(url: string): string {
   const path = url.split(/[?#]/)[0]
   const at = path.lastIndexOf('/api/')
@@ -101,12 +109,12 @@ export function createMemoryHttp(): { http: Http; control: HttpControl } {
 
   const http: Http = {
     request(req) {
-      const sent: SentRequest = { ...req, endpoint: endpointOf(req.url), fields: formFields(req.body), state: 'pending' }
+      const sent: SentRequest = { ...req, endpoint: apiEndpointOf(req.url), fields: formFields(req.body), state: 'pending' }
       const reply = requests.add(sent)
       void serve(sent)
       return reply
     },
-    upload: (req) => uploads.add({ ...req, endpoint: endpointOf(req.url), state: 'pending' }),
+    upload: (req) => uploads.add({ ...req, endpoint: apiEndpointOf(req.url), state: 'pending' }),
     download: (req) => downloads.add({ ...req, endpoint: endpointOf(req.url), state: 'pending' }),
   }
   return { http, control }
