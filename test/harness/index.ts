@@ -45,6 +45,8 @@ export interface AppDriver {
   tap(target: string): Promise<void>
   type(selector: string, value: string): Promise<void>
   advance(ms: number): Promise<void>
+  /** Scrolls the top page to its end, as the host measures it. */
+  scrollToEnd(): Promise<void>
   settle(): Promise<void>
   answer(endpoint: string, reply: unknown): Promise<void>
   failRequest(endpoint: string, errMsg?: string): Promise<void>
@@ -120,6 +122,16 @@ export async function openApp(options: OpenOptions = {}): Promise<AppDriver> {
     },
     async advance(ms) {
       await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    },
+    async scrollToEnd() {
+      const el = top()
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+      for (const at of [0, 1400]) {
+        Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: at })
+        el.dispatchEvent(new Event('scroll'))
+      }
       await settle()
     },
     settle,

@@ -17,18 +17,6 @@ function open(route: string, query: string): Promise<AppDriver> {
   return openApp({ entryRoute: `${route}?${query}`, pages: QUIET_HOME })
 }
 
-/** Scrolls the top page to its end, as the host measures it. */
-async function reachBottom(d: AppDriver): Promise<void> {
-  const el = d.top()
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
-  for (const top of [0, 1400]) {
-    Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: top })
-    el.dispatchEvent(new Event('scroll'))
-  }
-  await d.settle()
-}
-
 /** Answers the pending drops request for one page. */
 async function answerPage(d: AppDriver, endpoint: string, page: number, reply: unknown): Promise<void> {
   d.control.respond((r) => r.endpoint === endpoint && r.fields.page === String(page), reply)
@@ -138,10 +126,10 @@ describe('treasure chest viewers', () => {
     await d.answer('infinite_treasure_record', dropsPage(1, 3))
 
     // Still on the contents tab.
-    await reachBottom(d)
+    await d.scrollToEnd()
     expect(sentFields(d, 'infinite_treasure_record').at(-1)).toEqual({ page: '2', goods_list_id: '7', shang_id: '0' })
     // A second bottom reach while page 2 is on its way asks for nothing: the page is not appended twice.
-    await reachBottom(d)
+    await d.scrollToEnd()
     expect(d.sent('infinite_treasure_record')).toHaveLength(2)
     await answerPage(d, 'infinite_treasure_record', 2, dropsPage(4, 2))
 
@@ -149,18 +137,18 @@ describe('treasure chest viewers', () => {
     expect(dropNames(d)).toEqual(['玩家1', '玩家2', '玩家3', '玩家4', '玩家5'])
 
     // An empty page appends nothing and leaves the counter: the next reach asks for page 3 again.
-    await reachBottom(d)
+    await d.scrollToEnd()
     await answerPage(d, 'infinite_treasure_record', 3, dropsPage(0, 0))
     expect(dropNames(d)).toHaveLength(5)
-    await reachBottom(d)
+    await d.scrollToEnd()
     expect(sentFields(d, 'infinite_treasure_record').map((f) => f.page)).toEqual(['1', '2', '3', '3'])
 
     // A refusal and a lost request change nothing either, and do not block the next page.
     await answerPage(d, 'infinite_treasure_record', 3, refusal('稍后再试'))
-    await reachBottom(d)
+    await d.scrollToEnd()
     d.control.failRequest('infinite_treasure_record', 'request:fail timeout')
     await d.settle()
-    await reachBottom(d)
+    await d.scrollToEnd()
     await answerPage(d, 'infinite_treasure_record', 3, dropsPage(6, 1))
     expect(dropNames(d)).toEqual(['玩家1', '玩家2', '玩家3', '玩家4', '玩家5', '玩家6'])
     expect(sentFields(d, 'infinite_treasure_record').map((f) => f.page)).toEqual(['1', '2', '3', '3', '3', '3'])
@@ -172,10 +160,10 @@ describe('treasure chest viewers', () => {
     const d = await open(KUJI, 'goods_list_id=11&num=2')
     await d.answer('treasure_chest', envelope(kujiChest([])))
     await d.answer('treasure_record', dropsPage(1, 2))
-    await reachBottom(d)
+    await d.scrollToEnd()
     await answerPage(d, 'treasure_record', 2, dropsPage(3, 2))
     await d.tap('最近掉落')
-    await reachBottom(d)
+    await d.scrollToEnd()
     expect(dropNames(d)).toHaveLength(4)
 
     // Page 3 is still on its way when a chip is tapped.
@@ -190,7 +178,7 @@ describe('treasure chest viewers', () => {
     await answerPage(d, 'treasure_record', 3, dropsPage(5, 2))
     expect(dropNames(d)).toEqual(['玩家50'])
     expect(chips(d)).toHaveLength(1)
-    await reachBottom(d)
+    await d.scrollToEnd()
     expect(sentFields(d, 'treasure_record').at(-1)).toEqual({ page: '2', goods_list_id: '11', shang_id: '38' })
     await answerPage(d, 'treasure_record', 2, envelope(chestDrops([], [chestCategory(38, '铂金')])))
     expect(dropNames(d)).toEqual(['玩家50'])

@@ -44,18 +44,6 @@ async function openOn(tab: number, ...rows: DeliveryOrder[]): Promise<AppDriver>
   return d
 }
 
-/** Scrolls the top page to its end, as the host measures it. */
-async function reachBottom(d: AppDriver): Promise<void> {
-  const el = d.top()
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
-  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
-  for (const top of [0, 1400]) {
-    Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: top })
-    el.dispatchEvent(new Event('scroll'))
-  }
-  await d.settle()
-}
-
 describe('delivery order list', () => {
   it('opens on "待发货" page 1 and draws each prize on its tier background from the API server', async () => {
     const d = await open()
@@ -95,7 +83,7 @@ describe('delivery order list', () => {
   it('a tab shows the answer to the newest request only; a page of the tab left is never appended', async () => {
     const d = await open()
     await answerList(d, 1, page(...orders(1, 10)))
-    await reachBottom(d)
+    await d.scrollToEnd()
     await d.tap('待收货')
     await d.tap('已收货')
     expect(listAsked(d).slice(1)).toEqual([
@@ -126,7 +114,7 @@ describe('delivery order list', () => {
     await d.advance(100)
     expect(d.toasts()).toEqual(toasts)
     expect([tabOn(d), buttons()]).toEqual(['待发货', [['查看详情', '取消发货']]])
-    await reachBottom(d)
+    await d.scrollToEnd()
     expect(listAsked(d).at(-1)?.type).toBe('1')
     await answerList(d, 1, page())
   })
@@ -134,17 +122,17 @@ describe('delivery order list', () => {
   it('pages one at a time: a page is asked once, an empty or refused page is asked again', async () => {
     const d = await open()
     await answerList(d, 1, page(...orders(1, 10)))
-    await reachBottom(d)
-    await reachBottom(d)
+    await d.scrollToEnd()
+    await d.scrollToEnd()
     expect(listAsked(d)).toEqual([{ page: '1', type: '1' }, { page: '2', type: '1' }])
     await answerList(d, 1, page(...orders(11, 3)))
     expect(cards(d)).toHaveLength(13)
 
-    await reachBottom(d)
+    await d.scrollToEnd()
     await answerList(d, 1, page(), 3)
-    await reachBottom(d)
+    await d.scrollToEnd()
     await answerList(d, 1, refusal('网络繁忙'), 3)
-    await reachBottom(d)
+    await d.scrollToEnd()
     expect(listAsked(d).slice(2).map((f) => f.page)).toEqual(['3', '3', '3'])
     await answerList(d, 1, page(...orders(14, 1)), 3)
     expect(cards(d)).toHaveLength(14)
@@ -155,7 +143,7 @@ describe('delivery order list', () => {
     ['确认收货', 1, deliveryOrder('B', 4, { flag: 2 }), 'over_order', { send_num: 'B', flag: '2' }, '收货成功'],
   ])('"%s" asks at once and, on success, reloads the tab from page 1 and toasts the reply', async (button, tab, order, endpoint, fields, msg) => {
     const d = await openOn(tab, order)
-    await reachBottom(d)
+    await d.scrollToEnd()
     await answerList(d, tab + 1, page())
     await d.tap(button)
     expect(d.sent(endpoint).map((r) => r.fields)).toEqual([fields])
