@@ -19,6 +19,7 @@ import { payEndpoints } from './endpoints/pay'
 import { posterEndpoints } from './endpoints/poster'
 import { profileEndpoints } from './endpoints/profile'
 import { rechargeEndpoints } from './endpoints/recharge'
+import { redEnvelopeEndpoints } from './endpoints/redEnvelope'
 import { ringEndpoints } from './endpoints/ring'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
@@ -48,6 +49,7 @@ const ENDPOINTS: EndpointTable = {
   ...formEndpoints,
   ...profileEndpoints,
   ...mploginEndpoints,
+  ...redEnvelopeEndpoints,
 }
 
 export interface DemoServerOptions {

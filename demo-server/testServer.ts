@@ -1,7 +1,8 @@
 // The demo server's tests talk to it as the app does: form POSTs with the app's headers, JSON back.
 // Paths go out exactly as written, since fetch would normalise ".." and hide traversal attempts.
 import { request } from 'node:http'
-import { expect } from 'vitest'
+import { afterEach, beforeEach, expect } from 'vitest'
+import { createDemoServer, type DemoServer } from './server'
 
 interface RawReply {
   status: number
@@ -40,4 +41,30 @@ export function demoClient(origin: () => string) {
   }
 
   return { raw, api }
+}
+
+/** A server of its own for each test, signed in as the demo user (every sign-in is that user, so state
+ *  would leak between tests on a shared one). `data` expects status 1 and gives the reply's `data`. */
+export function signedInServerPerTest() {
+  let server: DemoServer | undefined
+  let token = ''
+  const url = (): string => {
+    if (!server) throw new Error('the server starts before each test')
+    return server.url
+  }
+  const { api } = demoClient(url)
+
+  beforeEach(async () => {
+    server = await createDemoServer()
+    token = server.signIn()
+  })
+  afterEach(() => server?.close())
+
+  async function data<T = Reply>(endpoint: string, fields: Record<string, string> = {}): Promise<T> {
+    const reply = await api(endpoint, fields, token)
+    expect(reply).toMatchObject({ status: 1 })
+    return reply.data as T
+  }
+
+  return { api, data, url, token: () => token }
 }

@@ -1,9 +1,8 @@
 // @vitest-environment node
 // The demo server's warehouse, address book, delivery orders and recharge: what each call moves, and that
 // a refused call moves nothing. Every sign-in is the demo user, so each test gets a server of its own.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createDemoServer, type DemoServer } from './server'
-import { demoClient, type Reply } from './testServer'
+import { describe, expect, it } from 'vitest'
+import { signedInServerPerTest } from './testServer'
 
 interface Row {
   goods_id: number
@@ -36,22 +35,7 @@ type Fields = Record<string, string>
 /** "Warehouse" `type` of each tab. */
 const TYPE = { prizes: '1', points: '2', safe: '3', kuji: '4', chests: '5' } as const
 
-let server: DemoServer
-let token: string
-const { api } = demoClient(() => server.url)
-
-beforeEach(async () => {
-  server = await createDemoServer()
-  token = server.signIn()
-})
-
-afterEach(() => server.close())
-
-async function data<T = Reply>(endpoint: string, fields: Fields = {}): Promise<T> {
-  const reply = await api(endpoint, fields, token)
-  expect(reply).toMatchObject({ status: 1 })
-  return reply.data as T
-}
+const { api, data, url, token } = signedInServerPerTest()
 
 const listPage = (type: string, fields: Fields = {}) => data<ListPage>('Warehouse', { page: '1', type, sort: '0', keyword: '', ...fields })
 
@@ -103,7 +87,7 @@ const book = () => data<Address[]>('address')
 
 /** Saves an address under that name and answers its id. */
 async function addAddress(name: string, fields: Fields = {}): Promise<string> {
-  expect(await api('address_add', { ...ADDRESS, name, ...fields }, token)).toMatchObject({ status: 1, msg: '添加成功' })
+  expect(await api('address_add', { ...ADDRESS, name, ...fields }, token())).toMatchObject({ status: 1, msg: '添加成功' })
   const saved = (await book()).find((a) => a.name === name)
   return String(saved?.id)
 }
@@ -118,7 +102,7 @@ describe('warehouse list', () => {
     expect(pages[0].total_goods).toBe(unitsOf(all))
     expect(pages[0].post).toEqual({ post_money: 10 })
     expect(Object.keys(all[0]).sort()).toEqual(['count', 'goods_id', 'goodslist_id', 'imgurl', 'out_price', 'prize_code', 'shang_id', 'title', 'type'])
-    expect(all.every((r) => r.imgurl.startsWith(`${server.url}/`))).toBe(true)
+    expect(all.every((r) => r.imgurl.startsWith(`${url()}/`))).toBe(true)
     expect(new Set(all.map((r) => r.prize_code)).size).toBe(all.length)
 
     const tabs = await Promise.all([TYPE.points, TYPE.safe, TYPE.kuji, TYPE.chests].map((type) => listPage(type)))
@@ -145,7 +129,7 @@ describe('warehouse list', () => {
   })
 
   it.each([['0'], ['6'], [''], ['1.5']])('refuses the tab type %j', async (type) => {
-    expect(await api('Warehouse', { page: '1', type, sort: '0', keyword: '' }, token)).toEqual({ status: 0, msg: '参数错误', data: null })
+    expect(await api('Warehouse', { page: '1', type, sort: '0', keyword: '' }, token())).toEqual({ status: 0, msg: '参数错误', data: null })
   })
 })
 
@@ -159,7 +143,7 @@ describe('ship', () => {
     const row = await held(type, title)
     const fields = { recovery_info: moving([row, 1]), address_id: address, pay_type: '1' }
     expect(await api(endpoint, fields)).toMatchObject({ status: -1 })
-    const reply = await api(endpoint, fields, token)
+    const reply = await api(endpoint, fields, token())
     expect(reply).toMatchObject({ status: 1, msg: '发货成功', data: { is_weixin: 2, order_id: expect.any(String) } })
 
     expect(await balance()).toBe(before.balance - 10)
@@ -180,7 +164,7 @@ describe('ship', () => {
     const address = await addAddress('李四')
     const before = await snapshot()
     const row = await held(TYPE.prizes, '星河骑士')
-    const reply = await api('send', { recovery_info: moving([row, 1]), address_id: address, pay_type: '3' }, token)
+    const reply = await api('send', { recovery_info: moving([row, 1]), address_id: address, pay_type: '3' }, token())
     expect(reply).toMatchObject({ status: 1, data: { is_weixin: 1, pay_type: 3, order_id: expect.any(String), response: expect.any(String) } })
     expect(await snapshot()).toEqual(before)
   })
@@ -205,7 +189,7 @@ describe('ship', () => {
     const address = await addAddress('李四')
     const rows = { prizes: await holdings(TYPE.prizes), kuji: await holdings(TYPE.kuji), safe: await holdings(TYPE.safe) }
     const before = await snapshot()
-    expect(await api(endpoint, pick(rows, address), token)).toEqual({ status: 0, msg: refusal, data: null })
+    expect(await api(endpoint, pick(rows, address), token())).toEqual({ status: 0, msg: refusal, data: null })
     expect(await snapshot()).toEqual(before)
   })
 
@@ -215,7 +199,7 @@ describe('ship', () => {
     expect(await balance()).toBe(0)
     const before = await snapshot()
     const row = await held(TYPE.prizes, '星河骑士')
-    expect(await api('send', { recovery_info: moving([row, 1]), address_id: address, pay_type: '1' }, token)).toMatchObject({ status: 'recharge' })
+    expect(await api('send', { recovery_info: moving([row, 1]), address_id: address, pay_type: '1' }, token())).toMatchObject({ status: 'recharge' })
     expect(await snapshot()).toEqual(before)
   })
 })
@@ -228,7 +212,7 @@ describe('give', () => {
   ])('%s gives the chosen units away', async (endpoint, type, title, number) => {
     const row = await held(type, title)
     const before = unitsOf(await holdings(type))
-    expect(await api(endpoint, { receive_user_id: '10002', recovery_info: moving([row, number]) }, token)).toEqual({ status: 1, msg: '赠送成功', data: null })
+    expect(await api(endpoint, { receive_user_id: '10002', recovery_info: moving([row, number]) }, token())).toEqual({ status: 1, msg: '赠送成功', data: null })
     const after = await holdings(type)
     expect(unitsOf(after)).toBe(before - number)
     expect(after.find((r) => r.prize_code === row.prize_code)?.count).toBe(row.count > number ? row.count - number : undefined)
@@ -241,15 +225,15 @@ describe('give', () => {
   ])('answers 103 for %s and keeps the prizes', async (_case, receiver, msg) => {
     const before = await snapshot()
     const row = await held(TYPE.prizes, '星河骑士')
-    expect(await api('zeng_order', { receive_user_id: receiver, recovery_info: moving([row, 1]) }, token)).toEqual({ status: 103, msg, data: null })
+    expect(await api('zeng_order', { receive_user_id: receiver, recovery_info: moving([row, 1]) }, token())).toEqual({ status: 103, msg, data: null })
     expect(await snapshot()).toEqual(before)
   })
 
   it('refuses with 0 the rows it cannot give, before giving any', async () => {
     const before = await snapshot()
     const [prize, kuji] = [await held(TYPE.prizes, '星河骑士'), await held(TYPE.kuji, '星河骑士')]
-    expect(await api('zeng_order', { receive_user_id: '10003', recovery_info: moving([prize, 1], [kuji, 1]) }, token)).toMatchObject({ status: 0, msg: '商品不存在' })
-    expect(await api('one_zeng_order', { receive_user_id: '10003', recovery_info: moving([kuji, 2]) }, token)).toMatchObject({ status: 0, msg: '商品数量不足' })
+    expect(await api('zeng_order', { receive_user_id: '10003', recovery_info: moving([prize, 1], [kuji, 1]) }, token())).toMatchObject({ status: 0, msg: '商品不存在' })
+    expect(await api('one_zeng_order', { receive_user_id: '10003', recovery_info: moving([kuji, 2]) }, token())).toMatchObject({ status: 0, msg: '商品数量不足' })
     expect(await snapshot()).toEqual(before)
   })
 })
@@ -260,12 +244,12 @@ describe('safe box', () => {
     ['one_sale', TYPE.kuji, '星云守卫', 1],
   ])('%s moves units in, and one_remove_sale brings them back to the tab they came from', async (endpoint, type, title, number) => {
     const row = await held(type, title)
-    expect(await api(endpoint, { type: '1', recovery_info: moving([row, number]) }, token)).toEqual({ status: 1, msg: '移入成功', data: null })
+    expect(await api(endpoint, { type: '1', recovery_info: moving([row, number]) }, token())).toEqual({ status: 1, msg: '移入成功', data: null })
     const inSafe = (await holdings(TYPE.safe)).filter((r) => r.title === title && r.type === row.type)
     expect(inSafe.map((r) => r.count)).toEqual([number])
     expect((await held(TYPE.safe, title)).prize_code === row.prize_code).toBe(number === row.count)
 
-    expect(await api('one_remove_sale', { type: '2', recovery_info: takingOut([inSafe[0], number]) }, token)).toEqual({ status: 1, msg: '移出成功', data: null })
+    expect(await api('one_remove_sale', { type: '2', recovery_info: takingOut([inSafe[0], number]) }, token())).toEqual({ status: 1, msg: '移出成功', data: null })
     expect((await holdings(TYPE.safe)).some((r) => r.title === title)).toBe(false)
     expect(unitsOf((await holdings(type)).filter((r) => r.title === title))).toBe(row.count)
   })
@@ -274,10 +258,10 @@ describe('safe box', () => {
     const before = await snapshot()
     const safe = await held(TYPE.safe, '星光猫')
     const prize = await held(TYPE.prizes, '星河骑士')
-    expect(await api('one_remove_sale', { type: '1', recovery_info: takingOut([safe, 1]) }, token)).toMatchObject({ status: 0, msg: '参数错误' })
-    expect(await api('sale', { type: '2', recovery_info: moving([prize, 1]) }, token)).toMatchObject({ status: 0, msg: '参数错误' })
-    expect(await api('one_remove_sale', { type: '2', recovery_info: takingOut([prize, 1]) }, token)).toMatchObject({ status: 0, msg: '商品不存在' })
-    expect(await api('sale', { type: '1', recovery_info: moving([safe, 1]) }, token)).toMatchObject({ status: 0, msg: '商品不存在' })
+    expect(await api('one_remove_sale', { type: '1', recovery_info: takingOut([safe, 1]) }, token())).toMatchObject({ status: 0, msg: '参数错误' })
+    expect(await api('sale', { type: '2', recovery_info: moving([prize, 1]) }, token())).toMatchObject({ status: 0, msg: '参数错误' })
+    expect(await api('one_remove_sale', { type: '2', recovery_info: takingOut([prize, 1]) }, token())).toMatchObject({ status: 0, msg: '商品不存在' })
+    expect(await api('sale', { type: '1', recovery_info: moving([safe, 1]) }, token())).toMatchObject({ status: 0, msg: '商品不存在' })
     expect(await snapshot()).toEqual(before)
 
     await data('one_remove_sale', { type: '2', recovery_info: takingOut([safe, 1]) })
@@ -290,11 +274,11 @@ describe('treasure chests', () => {
     const chests = await holdings(TYPE.chests)
     const prizesBefore = unitsOf(await holdings(TYPE.prizes))
     const info = JSON.stringify(chests.slice(0, 2).map((c) => ({ number: c.count, type: c.type, prize_code: c.prize_code })))
-    const reply = await api('open_treasure', { recovery_info: info }, token)
+    const reply = await api('open_treasure', { recovery_info: info }, token())
     expect(reply).toMatchObject({ status: 1, msg: '开启成功' })
     const won = reply.data as { imgurl: string; price: number; title: string }[]
     expect(won).toHaveLength(unitsOf(chests.slice(0, 2)))
-    expect(won.every((w) => w.imgurl.startsWith(`${server.url}/`) && w.price > 0 && w.title !== '')).toBe(true)
+    expect(won.every((w) => w.imgurl.startsWith(`${url()}/`) && w.price > 0 && w.title !== '')).toBe(true)
     expect((await holdings(TYPE.chests)).map((c) => c.prize_code)).toEqual([chests[2].prize_code])
     const prizes = await holdings(TYPE.prizes)
     expect(unitsOf(prizes)).toBe(prizesBefore + won.length)
@@ -308,7 +292,7 @@ describe('treasure chests', () => {
   ])('refuses %s', async (_case, info, msg) => {
     const rows = { prize: await held(TYPE.prizes, '星河骑士'), chest: (await holdings(TYPE.chests))[0] }
     const before = await snapshot()
-    expect(await api('open_treasure', { recovery_info: info(rows) }, token)).toEqual({ status: 0, msg, data: null })
+    expect(await api('open_treasure', { recovery_info: info(rows) }, token())).toEqual({ status: 0, msg, data: null })
     expect(await snapshot()).toEqual(before)
   })
 })
@@ -321,17 +305,17 @@ describe('address book', () => {
     await addAddress('钱七', { is_default: '2' })
     expect((await book()).map((a) => [a.name, a.is_default])).toEqual([['赵六', 1], ['王五', 0], ['钱七', 0]])
 
-    expect(await api('address_edit', { id: home, ...ADDRESS, name: '王五', address: '深南大道1号' }, token)).toMatchObject({ status: 1, msg: '修改成功' })
+    expect(await api('address_edit', { id: home, ...ADDRESS, name: '王五', address: '深南大道1号' }, token())).toMatchObject({ status: 1, msg: '修改成功' })
     expect((await book()).map((a) => [a.name, a.is_default])).toEqual([['王五', 1], ['赵六', 0], ['钱七', 0]])
     expect(await data('address_detail', { id: home })).toEqual({
       id: Number(home), name: '王五', mobile: ADDRESS.mobile, province: '广东省', city: '深圳市', county: '南山区', address: '深南大道1号', is_default: 1,
     })
 
-    expect(await api('address_del', { id: home }, token)).toMatchObject({ status: 1, msg: '删除成功' })
+    expect(await api('address_del', { id: home }, token())).toMatchObject({ status: 1, msg: '删除成功' })
     expect((await book()).map((a) => a.name)).toEqual(['赵六', '钱七'])
-    expect(await api('address_detail', { id: home }, token)).toMatchObject({ status: 0, msg: '地址不存在' })
-    expect(await api('address_edit', { id: home, ...ADDRESS }, token)).toMatchObject({ status: 0, msg: '地址不存在' })
-    expect(await api('address_del', { id: home }, token)).toMatchObject({ status: 0, msg: '地址不存在' })
+    expect(await api('address_detail', { id: home }, token())).toMatchObject({ status: 0, msg: '地址不存在' })
+    expect(await api('address_edit', { id: home, ...ADDRESS }, token())).toMatchObject({ status: 0, msg: '地址不存在' })
+    expect(await api('address_del', { id: home }, token())).toMatchObject({ status: 0, msg: '地址不存在' })
   })
 
   it.each([
@@ -346,15 +330,15 @@ describe('address book', () => {
   ])('refuses %s on add and on edit, and saves nothing', async (_case, change, msg) => {
     const id = await addAddress('王五')
     const saved = await data('address_detail', { id })
-    expect(await api('address_add', { ...ADDRESS, ...change }, token)).toEqual({ status: 0, msg, data: null })
-    expect(await api('address_edit', { id, ...ADDRESS, ...change }, token)).toEqual({ status: 0, msg, data: null })
+    expect(await api('address_add', { ...ADDRESS, ...change }, token())).toEqual({ status: 0, msg, data: null })
+    expect(await api('address_edit', { id, ...ADDRESS, ...change }, token())).toEqual({ status: 0, msg, data: null })
     expect(await book()).toHaveLength(1)
     expect(await data('address_detail', { id })).toEqual(saved)
   })
 
   it('keeps at most 20 addresses, and answers a signed-out user with -1', async () => {
     for (let i = 1; i <= 20; i++) await addAddress(`收件人${i}`, { is_default: '2' })
-    expect(await api('address_add', ADDRESS, token)).toMatchObject({ status: 0, msg: '最多保存20个地址' })
+    expect(await api('address_add', ADDRESS, token())).toMatchObject({ status: 0, msg: '最多保存20个地址' })
     for (const endpoint of ['address', 'address_add', 'address_edit', 'address_del', 'address_detail']) {
       expect(await api(endpoint, { id: '1', ...ADDRESS })).toMatchObject({ status: -1 })
     }
@@ -370,7 +354,7 @@ describe('delivery orders', () => {
     const applied = (await ordersOf('1')).data
     expect(applied.map((o) => [o.status, o.is_tui])).toEqual([[3, 1], [3, 1], [3, 0]])
     expect(applied[0].send_num > applied[1].send_num).toBe(true)
-    expect(await api('send_record', { page: '1', type: '4' }, token)).toMatchObject({ status: 0, msg: '参数错误' })
+    expect(await api('send_record', { page: '1', type: '4' }, token())).toMatchObject({ status: 0, msg: '参数错误' })
   })
 
   it('cancels an order of its own shipment: the units back on their tab, the postage back in coins', async () => {
@@ -378,14 +362,14 @@ describe('delivery orders', () => {
     const before = await snapshot()
     const row = await held(TYPE.kuji, '星河骑士')
     const shipped = await data<{ order_id: string }>('one_send', { recovery_info: moving([row, 1]), address_id: address, pay_type: '1' })
-    expect(await api('warehouse_cancel_order', { send_num: shipped.order_id }, token)).toEqual({ status: 1, msg: '取消成功', data: null })
+    expect(await api('warehouse_cancel_order', { send_num: shipped.order_id }, token())).toEqual({ status: 1, msg: '取消成功', data: null })
     const after = await snapshot()
     expect(after.balance).toBe(before.balance)
     expect(after.applied).toEqual(before.applied)
     const kuji = after.tabs[Number(TYPE.kuji) - 1]
     expect(kuji.map((r) => [r.title, r.count])).toEqual(expect.arrayContaining([['星河骑士', 1]]))
     expect(unitsOf(kuji)).toBe(unitsOf(before.tabs[Number(TYPE.kuji) - 1]))
-    expect(await api('warehouse_cancel_order', { send_num: shipped.order_id }, token)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await api('warehouse_cancel_order', { send_num: shipped.order_id }, token())).toMatchObject({ status: 0, msg: '订单不存在' })
   })
 
   it('refuses to cancel an order that may not be cancelled or has shipped', async () => {
@@ -393,7 +377,7 @@ describe('delivery orders', () => {
     const fixed = before.applied.find((o) => o.is_tui === 0)
     const [shipping] = (await ordersOf('2')).data
     for (const order of [fixed, shipping]) {
-      expect(await api('warehouse_cancel_order', { send_num: String(order?.send_num) }, token)).toMatchObject({ status: 0, msg: '该订单不可取消' })
+      expect(await api('warehouse_cancel_order', { send_num: String(order?.send_num) }, token())).toMatchObject({ status: 0, msg: '该订单不可取消' })
     }
     expect(await snapshot()).toEqual(before)
   })
@@ -401,26 +385,26 @@ describe('delivery orders', () => {
   it('confirms receipt of a shipped order only, which then counts as received', async () => {
     const [shipping] = (await ordersOf('2')).data
     const [applied] = (await ordersOf('1')).data
-    expect(await api('over_order', { send_num: shipping.send_num, flag: '2' }, token)).toMatchObject({ status: 0, msg: '订单不存在' })
-    expect(await api('over_order', { send_num: applied.send_num, flag: applied.flag }, token)).toMatchObject({ status: 0, msg: '订单尚未发货' })
-    expect(await api('over_order', { send_num: shipping.send_num, flag: shipping.flag }, token)).toEqual({ status: 1, msg: '确认收货成功', data: null })
+    expect(await api('over_order', { send_num: shipping.send_num, flag: '2' }, token())).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await api('over_order', { send_num: applied.send_num, flag: applied.flag }, token())).toMatchObject({ status: 0, msg: '订单尚未发货' })
+    expect(await api('over_order', { send_num: shipping.send_num, flag: shipping.flag }, token())).toEqual({ status: 1, msg: '确认收货成功', data: null })
     expect((await ordersOf('2')).data).toHaveLength(1)
     expect((await ordersOf('3')).data[0]).toMatchObject({ send_num: shipping.send_num, status: 5, is_tui: 0 })
-    expect(await api('over_order', { send_num: shipping.send_num, flag: shipping.flag }, token)).toMatchObject({ status: 0 })
+    expect(await api('over_order', { send_num: shipping.send_num, flag: shipping.flag }, token())).toMatchObject({ status: 0 })
   })
 
   it('answers the courier trace newest first once an order ships, and none before', async () => {
     type Trace = { order: { courier_name: string; courier_number: string; imgurl: string }; express: { code: number; result: { list: { node_desc: string }[] } | null } }
     const trace = async (o: Order) => data<Trace>('express_detail', { send_num: o.send_num, flag: o.flag })
     const shipping = await trace((await ordersOf('2')).data[0])
-    expect(shipping.order).toMatchObject({ courier_name: '顺丰速运', courier_number: expect.stringMatching(/^SF\d+$/), imgurl: expect.stringContaining(server.url) })
+    expect(shipping.order).toMatchObject({ courier_name: '顺丰速运', courier_number: expect.stringMatching(/^SF\d+$/), imgurl: expect.stringContaining(url()) })
     expect(shipping.express.code).toBe(0)
     expect(shipping.express.result?.list[0].node_desc).toContain('正在派送')
     const received = await trace((await ordersOf('3')).data[0])
     expect(received.express.result?.list.map((n) => n.node_desc.slice(0, 3))).toEqual(['已签收', '快件已', '快件已', '顺丰速'])
     const applied = await trace((await ordersOf('1')).data[0])
     expect(applied).toMatchObject({ order: { courier_name: '', courier_number: '' }, express: { code: 1 } })
-    expect(await api('express_detail', { send_num: 'FH0', flag: '1' }, token)).toMatchObject({ status: 0, msg: '订单不存在' })
+    expect(await api('express_detail', { send_num: 'FH0', flag: '1' }, token())).toMatchObject({ status: 0, msg: '订单不存在' })
     expect(await api('express_detail', { send_num: 'FH0', flag: '1' })).toMatchObject({ status: -1 })
   })
 })
@@ -433,12 +417,12 @@ describe('recharge', () => {
     expect(await tiles()).toEqual([11, 12, 13])
 
     const start = await balance()
-    expect(await api('receive_give', { id: '11' }, token)).toEqual({ status: 1, msg: '领取成功', data: null })
-    expect(await api('receive_give', { id: '12' }, token)).toMatchObject({ status: 1 })
+    expect(await api('receive_give', { id: '11' }, token())).toEqual({ status: 1, msg: '领取成功', data: null })
+    expect(await api('receive_give', { id: '12' }, token())).toMatchObject({ status: 1 })
     expect(await balance()).toBe(start + 8.8 + 5)
     expect(await tiles()).toEqual([13])
     for (const [id, msg] of [['11', '礼包不存在'], ['13', '未达到领取条件'], ['99', '礼包不存在'], ['', '礼包不存在']]) {
-      expect(await api('receive_give', { id }, token)).toEqual({ status: 0, msg, data: null })
+      expect(await api('receive_give', { id }, token())).toEqual({ status: 0, msg, data: null })
     }
     expect(await balance()).toBe(start + 8.8 + 5)
     expect(await api('list_give')).toMatchObject({ status: -1 })
@@ -466,6 +450,6 @@ describe('recharge', () => {
     ['a channel it does not take', { money: '6.00', id: '1', pay_type: '1' }, '请选择支付方式'],
     ['no channel', { money: '6.00', id: '1', pay_type: '' }, '请选择支付方式'],
   ])('dorecharge refuses %s', async (_case, fields, msg) => {
-    expect(await api('dorecharge', fields, token)).toEqual({ status: 0, msg, data: null })
+    expect(await api('dorecharge', fields, token())).toEqual({ status: 0, msg, data: null })
   })
 })

@@ -1,12 +1,14 @@
-// Account area: rules documents, the SMS login, the phone binding, the signed-in user, the update check
-// and uploads.
+// Account area: rules documents, the SMS login, the phone binding, the signed-in user with the user
+// centre's figures, the update check and uploads.
 import { randomInt } from 'node:crypto'
 import { envelope, refusal, signedOut } from '../../fixtures/envelope'
-import { appVersion, DEMO_USER_ID, mobileLoginReply, ruleDocument, uploadedImage, userinfo } from '../../fixtures/account'
+import { appVersion, DEMO_USER_ID, mobileLoginReply, ruleDocument, uploadedImage, userinfo, type UserReply } from '../../fixtures/account'
+import { DEMO_KEFU, DEMO_REBATE_STONE, flowRebate, rebateLog } from '../../fixtures/userCentre'
 import type { ApiContext, EndpointTable } from '../api'
-import { perServer } from '../sample'
+import { perServer, signedIn } from '../sample'
 import { verifiedIdentity } from './forms'
 import { profileChanges } from './profile'
+import { balanceOf } from './wallet'
 
 interface DemoDocument {
   title: string
@@ -37,6 +39,9 @@ function documentHtml(type: number, doc: DemoDocument): string {
 
 // The codes sent and not yet used, by mobile.
 const codesOf = perServer(() => new Map<string, string>())
+
+// The users whose consumption reward was announced.
+const rewardAnnounced = perServer(() => new Set<number>())
 
 // The users who bound a phone for delivery; every user starts without one.
 const boundPhones = perServer(() => new Set<number>())
@@ -76,12 +81,25 @@ export const accountEndpoints: EndpointTable = {
     const doc = DOCUMENTS.get(type)
     return doc ? envelope(ruleDocument(documentHtml(type, doc))) : refusal('文档不存在')
   },
-  user({ token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
-    // A name and number verified through "real_name", and the saved profile, replace the sample ones.
-    return envelope({ userinfo: userinfo({ ID: userId, ...verifiedIdentity(ctx, userId), ...profileChanges(ctx, userId) }), erweima: '/static/demo/erweima.png' })
-  },
+  // A name and number verified through "real_name", and the saved profile, replace the sample ones.
+  user: signedIn((_req, userId, ctx) => {
+    const info = userinfo({
+      ID: userId,
+      money: balanceOf(ctx, userId).toFixed(2),
+      kefu: DEMO_KEFU,
+      ...verifiedIdentity(ctx, userId),
+      ...profileChanges(ctx, userId),
+    })
+    return envelope<UserReply>({ userinfo: info, erweima: '/static/demo/erweima.png' })
+  }),
+  flow_rebate: signedIn(() => envelope(flowRebate())),
+  // The reward is announced at the user's first ask of the running server, and never again.
+  rebate_log: signedIn((_req, userId, ctx) => {
+    const announced = rewardAnnounced(ctx)
+    const isFirst = announced.has(userId) ? 0 : 1
+    announced.add(userId)
+    return envelope(rebateLog({ is_first: isFirst, stone: DEMO_REBATE_STONE }))
+  }),
   get_app() {
     return envelope(appVersion())
   },

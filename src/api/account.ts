@@ -28,7 +28,20 @@ export interface UserInfo {
   mobile: string
   money: string
   integral: string
+  /** VIP level, 0 for none. */
   level: number
+  /** The next VIP level; -1 once the top level is reached. */
+  levels: number
+  /** Growth value still missing to reach `levels`. */
+  upgrade_value: number | string
+  /** Progress towards `levels`, percent of the bar. */
+  schedule: number | string
+  /** The level protection point on the same bar, percent. */
+  week_schedule: number | string
+  /** Growth value gathered (a coin spent counts as one). */
+  level_money: number | string
+  /** The target shown after the slash. */
+  level_info: { level_money: number | string }
   is_recharge: number
   kefu: string
   card: string

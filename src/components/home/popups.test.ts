@@ -7,7 +7,7 @@ import { redeemResult } from '../../../fixtures/redeem'
 import type { HomeCoupon, RedeemGrant } from '@/api/home'
 import { $img } from '@/common/assets'
 import CouponGift from './CouponGift.vue'
-import RedeemPopups from './RedeemPopups.vue'
+import RedeemPopups from '@/components/RedeemPopups.vue'
 
 const HOME = 'pages/index/index'
 

@@ -16,7 +16,7 @@ await Promise.all([
   import('@/framework/views/PagedList.vue'),
   import('@/framework/views/NoticeBar.vue'),
   import('@/components/home/CouponGift.vue'),
-  import('@/components/home/RedeemPopups.vue'),
+  import('@/components/RedeemPopups.vue'),
   import('@/components/home/DailyNoticePopup.vue'),
 ])
 
