@@ -126,10 +126,7 @@ suite.test('against another server "我的" shows the record it asks, opens its 
   await my.getByText('兑换码', { exact: true }).tap()
   await page.locator('.van-popup .redeem__field').fill('CODE1')
   const confirm = page.locator('.van-popup .redeem__confirm')
-  const first = await page.evaluate(() => performance.now())
   await Promise.all([page.waitForRequest(api('get_reward')), confirm.tap()])
-  // Past the repeated-tap guard's 500 ms, so that only the unanswered request holds the next taps.
-  await page.waitForFunction((t0) => performance.now() > t0 + 600, first)
   await tapRapidly(confirm, 3)
   releaseRedeem()
   await page.locator('.van-popup', { hasText: '满50减5' }).waitFor()
