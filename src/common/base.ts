@@ -12,15 +12,20 @@ export interface ToastRequest {
   position?: ToastOptions['position']
   /** Runs `duration` ms after the toast appeared. */
   success?: () => void
+  /** The timer `success` waits on; a page's own timer drops it when the page goes. */
+  later?: (fn: () => void, ms: number) => unknown
 }
 
-/** Shows a toast 100 ms from now, so it lands after a request's overlay has gone. */
+/** How long after it is asked for a toast appears. */
+export const TOAST_DELAY_MS = 100
+
+/** Shows a toast `TOAST_DELAY_MS` from now, so it lands after a request's overlay has gone. */
 export function toast(o: ToastRequest = {}): void {
-  const { title = '', icon = 'none', mask = false, duration = 1500, position = 'center', success } = o
+  const { title = '', icon = 'none', mask = false, duration = 1500, position = 'center', success, later = setTimeout } = o
   setTimeout(() => {
     platform().dialogs.toast({ title, icon, mask, duration, position })
-    if (success) setTimeout(success, duration)
-  }, 100)
+    if (success) later(success, duration)
+  }, TOAST_DELAY_MS)
 }
 
 /** 1 push, 2 replace, 3 switch tab, 4 restart at the page. */

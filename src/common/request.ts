@@ -1,6 +1,7 @@
 // The app's clients of the API server: `req` (callbacks, generic messages, overlay), `$http`
 // (promise of `data`) and the file upload.
 import { isEnvelope, numberOf, statusOf, type ReplyEnvelope, type UploadedImage } from '@/api/envelope'
+import { text } from '@/api/read'
 import { NETWORK_TIMEOUT_MS, VERSION_CODE } from '@/config/app'
 import { getCurrentPages, navigateTo, reLaunch } from '@/framework/navigation'
 import { platform, type LocalFile, type TransportError } from '@/platform'
@@ -191,4 +192,12 @@ export async function upload(file: LocalFile, options: { headers?: Record<string
   } catch {
     return { ...UPLOAD_FAILED }
   }
+}
+
+/** Uploads one picture and gives its server path; a refusal or failure shows "上传失败" and gives null. */
+export async function uploadedPath(file: LocalFile): Promise<string | null> {
+  const env = await upload(file)
+  if (statusOf(env) === 1) return text(env.data?.path)
+  void platform().dialogs.modal({ title: '提示', content: '上传失败', showCancel: false }).catch(() => undefined)
+  return null
 }

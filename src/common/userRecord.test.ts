@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { userinfo } from '../../fixtures/account'
 import { createMemoryPlatform, type MemoryControl } from '@/platform/memory'
 import { usePlatformImpl } from '@/platform'
-import { maskCard, maskUserinfo, storeUserinfo } from './userRecord'
+import { forgetUserinfo, isVerified, maskCard, maskUserinfo, storedUserinfo, storeUserinfo, userinfoOf } from './userRecord'
 
 describe('maskCard', () => {
   it.each([
@@ -49,5 +49,40 @@ describe('storeUserinfo', () => {
     control.storage.set('userinfo', { ID: 1 })
     storeUserinfo(value)
     expect(control.storage.get('userinfo')).toEqual({ ID: 1 })
+  })
+})
+
+describe('reading the user record', () => {
+  it.each([
+    [{ userinfo: { ID: 1 } }, { ID: 1 }],
+    [{ userinfo: [{ ID: 1 }] }, null],
+    [{ userinfo: 'x' }, null],
+    [{}, null],
+    [null, null],
+    [[{ userinfo: { ID: 1 } }], null],
+  ])('userinfoOf(%j) is %j', (data, user) => {
+    expect(userinfoOf(data)).toEqual(user)
+  })
+
+  it.each([
+    [{ card: '110***1234', real_name: '张三' }, true],
+    [{ card: 1234567890, real_name: '张三' }, true],
+    [{ card: '', real_name: '张三' }, false],
+    [{ card: '110***1234' }, false],
+    [{ card: null, real_name: null }, false],
+  ])('isVerified(%j) is %s', (user, verified) => {
+    expect(isVerified(user)).toBe(verified)
+  })
+
+  it('reads, and after signing out forgets, the stored record; a stored non-record reads as none', () => {
+    const memory = createMemoryPlatform()
+    usePlatformImpl(memory.platform)
+    memory.control.storage.set('userinfo', 'text')
+    expect(storedUserinfo()).toBeNull()
+    storeUserinfo({ ID: 7 })
+    expect(storedUserinfo()).toEqual({ ID: 7 })
+    forgetUserinfo()
+    expect(storedUserinfo()).toBeNull()
+    expect(memory.control.storage.get('userinfo')).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
 // The user record as the device keeps it under "userinfo". The full ID card number never leaves the
 // real-name form: storage and the pages the record is handed to get a masked copy only.
-import { isRecord, text } from '@/api/read'
+import { isRecord, record, text, type Loose } from '@/api/read'
 import { platform } from '@/platform'
 
 const USERINFO_KEY = 'userinfo'
@@ -24,4 +24,24 @@ export function maskUserinfo<T extends object>(record: T): T {
 export function storeUserinfo(record: unknown): void {
   if (!isRecord(record)) return
   platform().storage.set(USERINFO_KEY, maskUserinfo(record))
+}
+
+/** The `userinfo` record of a "user" reply, or null when the reply carries none. */
+export function userinfoOf(data: unknown): Loose | null {
+  return record(record(data)?.userinfo)
+}
+
+/** The stored user record, or null when none (or something else) is stored. */
+export function storedUserinfo(): Loose | null {
+  return record(platform().storage.get(USERINFO_KEY))
+}
+
+/** Signing out: the device keeps no user record. */
+export function forgetUserinfo(): void {
+  platform().storage.remove(USERINFO_KEY)
+}
+
+/** A user whose real name has been verified: both the ID card number and the name are on the record. */
+export function isVerified(user: Loose): boolean {
+  return text(user.card) !== '' && text(user.real_name) !== ''
 }

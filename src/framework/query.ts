@@ -41,6 +41,20 @@ export function isPlainQueryValue(value: string): boolean {
   return !/[&=?#]/.test(value)
 }
 
+/** A text as one query value, encoded, so that "&", "#" or "%" in it travel as they are. */
+export function textQueryValue(s: string): string {
+  return encodeURIComponent(s)
+}
+
+/** The text of a query value `textQueryValue` wrote; a value that is not encoded after all (a lone "%") reads as it came. */
+export function readTextQuery(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
 /** A record as one query value: JSON, encoded, so that no text inside it can add keys or cut the address. */
 export function recordQueryValue(record: object): string {
   return encodeURIComponent(JSON.stringify(record))

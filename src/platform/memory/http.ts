@@ -39,8 +39,7 @@ export interface HttpControl {
  *  a test answering an endpoint by name never answers a request sent to the wrong address. */
 function apiEndpointOf(url: string): string {
   const path = url.split(/[?#]/)[0]
-  const at = path.lastIndexOf('/api/')
-  return at >= 0 ? path.slice(at + 5).split('/').filter(Boolean).pop() ?? '' : path
+  return path.includes('/api/') ? endpointOf(url) : path
 }
 
 export function endpointOf(url: string): string {
