@@ -1,5 +1,6 @@
 // The home tab's records: the boxes its lists return and the home data. The kuji and ring pages receive
 // a listing whole. Numbers may arrive as numeric text; pages compare them as numbers.
+import type { InfiniteBox, WinnerRecord } from './infinite'
 
 type Num = number | string
 
@@ -54,19 +55,7 @@ export type ListingFields = {
 /** A section of the "无限赏" list: a heading and its boxes. */
 export interface InfiniteSection {
   title?: string
-  goods?: InfiniteListing[]
-}
-
-/** An infinite box as the home data lists it. */
-export interface InfiniteListing {
-  id?: Num
-  title?: string
-  imgurl?: string
-  small_imgurl?: string
-  price?: Num
-  old_price?: Num
-  /** 1 new, 2 discount, 3 lucky boom, 6 dragon. */
-  type?: Num
+  goods?: InfiniteBox[]
 }
 
 /** A banner; only `type` 1 is shown. */
@@ -88,22 +77,13 @@ export interface HomeCoupon {
   end_time?: string
 }
 
-/** A recent win of the winners marquee. */
-export interface HomeWin {
-  shang_id?: Num
-  imgurl?: string
-  headimg?: string
-  head_img_url?: string
-  nickname?: string
-}
-
 /** The `data` of "index". */
 export interface HomeData {
   home_music?: string
   news?: { content?: string } | null
   advert?: HomeAdvert[]
   coupon?: HomeCoupon[]
-  order_list?: HomeWin[]
+  order_list?: WinnerRecord[]
   /** 1 = offer the coupon gift. */
   is_coupon?: Num
   infinite_goods?: InfiniteSection[]

@@ -76,7 +76,7 @@ export interface BoxPrize {
   gailv2?: string
 }
 
-/** A recent win, `order_list` of "infinite_detail": the winners marquee. */
+/** A recent win, `order_list` of "infinite_detail" and of the home data: the winners marquee. */
 export interface WinnerRecord {
   imgurl?: string
   shang_id?: Num
@@ -353,6 +353,17 @@ function readLord(x: unknown): DragonLordView | null {
   return { headimg: text(l.headimg), headImgUrl: text(l.head_img_url), nickname: text(l.nickname), num: text(l.num) }
 }
 
+/** Recent wins as the winners strips show them (`order_list` of the home data and of a box). */
+export function readWinners(list: unknown): WinnerView[] {
+  return records(list).map((w) => ({
+    imgurl: text(w.imgurl),
+    shangId: numberOf(w.shang_id),
+    headimg: text(w.headimg),
+    headImgUrl: text(w.head_img_url),
+    nickname: text(w.nickname),
+  }))
+}
+
 export function readInfiniteDetail(data: unknown): InfiniteDetailView {
   const d = record(data)
   const tiers = records(d?.probability)
@@ -367,13 +378,7 @@ export function readInfiniteDetail(data: unknown): InfiniteDetailView {
     token: [...prizes].reverse().find((p) => p.isToken) ?? null,
     luckyBoom: readPrizes(d?.bao_goods_list),
     pool: [...records(d?.goods_shang_list), ...records(d?.bao_goods_list)],
-    winners: records(d?.order_list).map((w) => ({
-      imgurl: text(w.imgurl),
-      shangId: numberOf(w.shang_id),
-      headimg: text(w.headimg),
-      headImgUrl: text(w.head_img_url),
-      nickname: text(w.nickname),
-    })),
+    winners: readWinners(d?.order_list),
     notice: text(d?.tishi),
     lord: readLord(d?.user_relay),
   }

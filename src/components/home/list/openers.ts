@@ -1,7 +1,9 @@
 // What a tap on a home list item or a banner opens. Server texts reach a route only as one encoded record
 // or as values that cannot add keys; a banner opens only a route of the app's own table.
-import type { BoxListing, HomeAdvert, InfiniteListing } from '@/api/home'
+import type { BoxListing, HomeAdvert } from '@/api/home'
+import type { InfiniteBox } from '@/api/infinite'
 import { text } from '@/api/read'
+import { $c } from '@/common/helper'
 import { findRoute } from '@/config/routes'
 import { isPlainQueryValue, navigateTo, recordQueryValue, switchTab } from '@/framework'
 import { splitUrl } from '@/framework/query'
@@ -15,25 +17,19 @@ const INFINITE_PAGE = '/pages/index/shang_detail'
 const PICTURE_PAGE = '/pages/index/rich-text'
 const PICTURE_KEY = '_rick_data'
 
-/** A query of plain values, or null when one of them would change the address. */
-function plainQuery(values: Record<string, unknown>): string | null {
-  const pairs = Object.entries(values).map(([key, value]) => [key, text(value)] as const)
-  return pairs.every(([, value]) => isPlainQueryValue(value)) ? pairs.map(([key, value]) => `${key}=${value}`).join('&') : null
-}
-
-function pushWith(page: string, query: string | null): void {
-  if (query !== null) navigateTo({ url: `${page}?${query}` })
-}
-
 /** A kuji, ring or challenge box of a mode's list. */
 export function openListing(kind: ModeKind, item: BoxListing): void {
-  if (kind === 'kuji') navigateTo({ url: `${KUJI_PAGE}?data=${recordQueryValue(item)}` })
-  else if (kind === 'ring') navigateTo({ url: `${RING_PAGE}?data=${recordQueryValue(item)}` })
-  else if (kind === 'challenge') pushWith(CHALLENGE_PAGE, plainQuery({ id: item.id, type: item.barrier_model, hot: item.hot }))
+  if (kind === 'kuji') $c.to({ url: KUJI_PAGE, query: { data: recordQueryValue(item) } })
+  else if (kind === 'ring') $c.to({ url: RING_PAGE, query: { data: recordQueryValue(item) } })
+  else if (kind === 'challenge') {
+    const query = { id: text(item.id), type: text(item.barrier_model), hot: text(item.hot) }
+    if (Object.values(query).every(isPlainQueryValue)) $c.to({ url: CHALLENGE_PAGE, query })
+  }
 }
 
-export function openInfiniteBox(box: InfiniteListing): void {
-  pushWith(INFINITE_PAGE, plainQuery({ goods_id: box.id }))
+export function openInfiniteBox(box: InfiniteBox): void {
+  const query = { goods_id: text(box.id) }
+  if (Object.values(query).every(isPlainQueryValue)) $c.to({ url: INFINITE_PAGE, query })
 }
 
 /** A banner: its route (a tab by a tab switch), then its picture on the picture page; either may be absent. */
