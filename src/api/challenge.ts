@@ -157,8 +157,6 @@ export interface WinView {
 export interface WinRecordView extends WinView {
   nextNum: string
   children: WinView[]
-  /** The row's children are shown. */
-  is_show: boolean
 }
 
 export interface ChallengeResultsView {
@@ -210,13 +208,12 @@ function readWin(w: WinChild): WinView {
   }
 }
 
-/** The rows of "barrier_record", every one folded. */
+/** The rows of "barrier_record". */
 export function readWinRecords(data: unknown): WinRecordView[] {
   return records<WinRecord>(record(data)?.record).map((r) => ({
     ...readWin(r),
     nextNum: text(r.next_num),
     children: records<WinChild>(r.child_list).map(readWin),
-    is_show: false,
   }))
 }
 

@@ -1,4 +1,5 @@
-// Share cards sent to a WeChat chat as mini-program cards of the released app.
+// Share cards sent to a WeChat chat as mini-program cards of the released app. Their page paths are
+// built by `addressOf`, which encodes every value, so no server text can add keys to one.
 import { MP_APP_ID, SHARE_FALLBACK_URL } from '@/config/app'
 import type { ShareContent } from '@/framework'
 import { platform } from '@/platform'

@@ -4,6 +4,7 @@ import { changeBoxState, createChangeBox } from './changeBox'
 import { hms, soldOutByTier, yuanText } from './format'
 import { createLockTimer, LOCK_RELOAD_MS } from './lockTimer'
 import { createPositionPicker, pickerState } from './positionPicker'
+import { boxShareCard } from './share'
 
 describe('lock timer', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }))
@@ -136,6 +137,11 @@ describe('box readings', () => {
   it('labels sold-out prizes by tier and counts the lock in hours past a day', () => {
     expect([3, 4, '4', 5, undefined].map(soldOutByTier)).toEqual(['已赠送', '已赠送', '已赠送', '已售罄', '已赠送'])
     expect([hms(3723), hms(50 * 3600), hms(-1)]).toEqual(['01:02:03', '50:00:00', '00:00:00'])
+  })
+
+  it('a share path encodes every value, so a server text cannot add keys', () => {
+    const card = boxShareCard({ num: '3&x=1' }, 'a b?#', '/pages/index/yfs/yfs')
+    expect(card.path).toBe('/pages/index/yfs/yfs?id=a%20b%3F%23&goodsnum=3%26x%3D1')
   })
 })
 

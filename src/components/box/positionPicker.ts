@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { numberOf, statusOf } from '@/api/envelope'
 import type { PositionFields, PositionRecord, PositionReply } from '@/api/ring'
 import { count, isRecord, records, text } from '@/api/read'
+import { latestOnly } from '@/common/latest'
 import { req } from '@/common/request'
 
 /** 0: random choice, 1: own choice. */
@@ -61,13 +62,14 @@ export function pickerState(): PickerState {
   return { show: false, wz: [], wz2: [], xz: '', sui1: 1, surplus_stock: 0 }
 }
 
-const isFree = (p: PositionRecord | undefined): boolean => numberOf(p?.is_sale) === 0
+/** A position still for sale. */
+export const isFree = (p: PositionRecord | undefined): boolean => numberOf(p?.is_sale) === 0
 
 export function createPositionPicker(state: PickerState, deps: PickerDeps): PositionPicker {
   const random = deps.random ?? Math.random
-  let newest = 0
+  const loads = latestOnly()
   /** The load whose list is shown, and its box. */
-  let listed: { load: number; box: PickerBox } | null = null
+  let listed: { isNewest: () => boolean; box: PickerBox } | null = null
   let loading = false
   let confirmWaiting = false
 
@@ -85,11 +87,12 @@ export function createPositionPicker(state: PickerState, deps: PickerDeps): Posi
   }
 
   function xuanwei(box: PickerBox): void {
-    const asked = { load: ++newest, box: { ...box } }
+    const isNewest = loads.next()
+    const asked = { isNewest, box: { ...box } }
     loading = true
     deps.load(asked.box, (reply) => {
       // Only the newest load counts: two quick openings never mix their lists.
-      if (asked.load !== newest) return
+      if (!isNewest()) return
       loading = false
       if (!reply) {
         // The previous list, pool, choice and mode stay; a waiting confirm is dropped with the list.
@@ -132,7 +135,7 @@ export function createPositionPicker(state: PickerState, deps: PickerDeps): Posi
       state.show = false
     },
     position(box) {
-      if (!listed || listed.load !== newest) return undefined
+      if (!listed?.isNewest()) return undefined
       if (listed.box.goodsId !== box.goodsId || listed.box.goodsnum !== box.goodsnum) return undefined
       if (state.xz === '') return undefined
       const chosen = state.wz[state.xz]

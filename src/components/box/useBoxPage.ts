@@ -6,6 +6,7 @@
 // only the answer to the newest box request is applied, so the box shown, the sold-out check and the
 // order always name the same box.
 import { computed, reactive } from 'vue'
+import { readChangeReply } from '@/api/change'
 import { statusOf } from '@/api/envelope'
 import type {
   BoxDetailFields, BoxListEntry, BoxListFields, BoxPrize, BoxReply, KujiBox, LockFields, LockRecord, RecordFields,
@@ -13,13 +14,11 @@ import type {
 } from '@/api/kuji'
 import type { CheckoutHost } from '@/components/checkout/useDrawCheckout'
 import { toast } from '@/common/base'
-import { $c } from '@/common/helper'
 import { createPageLoader, latestOnly } from '@/common/latest'
 import { req } from '@/common/request'
-import {
-  isPlainQueryValue, onHide, onLoad, onReachBottom, onShow, onUnload, readRecordQuery, usePageScheduler, type Query,
-} from '@/framework'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, readRecordQuery, usePageScheduler, type Query } from '@/framework'
 import { platform } from '@/platform'
+import { openChestViewer } from '@/components/chest/open'
 import { changeBoxState, createChangeBox } from './changeBox'
 import { count, isRecord, records, text } from '@/api/read'
 import { createLockTimer } from './lockTimer'
@@ -43,7 +42,6 @@ export interface BoxPageOptions {
   canGoNext?: (goods: KujiBox) => boolean
 }
 
-export const CHEST_VIEWER = '/pages/index/yfs/ck_xiang'
 const REFRESH_TOAST_MS = 500
 
 export type BoxTab = 0 | 1 | 2
@@ -64,12 +62,6 @@ export function readEntry(query: Query): { info: Record<string, unknown> | null;
   const id = present(query.id) ? query.id : info?.id
   const num = present(query.goodsnum) ? query.goodsnum : info?.goodsnum
   return { info, goodsId: text(id), goodsnum: boxNumber(num) }
-}
-
-/** The entries of a "reward_change" page: the reply's list, or the list under its `data`. */
-function boxEntries(data: unknown): BoxListEntry[] {
-  if (Array.isArray(data)) return records<BoxListEntry>(data)
-  return isRecord(data) ? records<BoxListEntry>(data.data) : []
 }
 
 export function useBoxPage(options: BoxPageOptions) {
@@ -296,7 +288,7 @@ export function useBoxPage(options: BoxPageOptions) {
       req({
         url: endpoints.change,
         data,
-        success: (env) => done(statusOf(env) === 1 ? boxEntries(env.data) : null),
+        success: (env) => done(statusOf(env) === 1 ? readChangeReply(env.data).data : null),
         complete,
       })
     },
@@ -311,9 +303,7 @@ export function useBoxPage(options: BoxPageOptions) {
   /** A chest prize opens the chest viewer; any other prize its detail popup. */
   function kanxi(prize: BoxPrize): void {
     if (count(prize.is_treasure) === 1) {
-      const query = { id: text(prize.shang_id), goods_list_id: text(prize.id), num: String(state.goodsnum) }
-      // Server values go into the route as they are: one that would add keys opens nothing.
-      if (Object.values(query).every(isPlainQueryValue)) $c.to({ url: CHEST_VIEWER, query })
+      openChestViewer('kuji', { id: text(prize.shang_id), goods_list_id: text(prize.id), num: String(state.goodsnum) })
       return
     }
     state.sp_detail = prize

@@ -61,8 +61,6 @@ export interface DrawCheckoutState {
   ruleData: RuleDocument | null
   /** The coupon popup is open. */
   coupon_show: boolean
-  /** An order has been sent and not yet answered. */
-  readonly ordering: boolean
 }
 
 export interface DrawCheckout extends DrawCheckoutState {
@@ -219,9 +217,6 @@ export function useDrawCheckout(kind: DrawKind, host: CheckoutHost): DrawCheckou
     jieguo: [],
     ruleData: null,
     coupon_show: false,
-    get ordering() {
-      return guard.busy
-    },
     order_info,
     yhopen,
     yhclose(): void {

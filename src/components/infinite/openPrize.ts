@@ -4,8 +4,8 @@
 import type { BoxPrizeView } from '@/api/infinite'
 import { $c } from '@/common/helper'
 import { isPlainQueryValue } from '@/framework'
+import { openChestViewer } from '@/components/chest/open'
 
-const CHEST_VIEWER = '/pages/index/yfs/ck_xiang2'
 const PRIZE_DETAIL = '/pages/index/d_detail'
 const CHEST = '宝箱'
 
@@ -15,7 +15,7 @@ export function openBoxPrize(prize: Pick<BoxPrizeView, 'id' | 'shangId' | 'shang
   if (!usable(prize.id)) return
   if (prize.shangTitle === CHEST) {
     if (prize.shangId === undefined) return
-    $c.to({ url: CHEST_VIEWER, query: { id: prize.shangId, goods_list_id: prize.id } })
+    openChestViewer('infinite', { id: prize.shangId, goods_list_id: prize.id })
     return
   }
   const query: Record<string, string> = { id: prize.id }
