@@ -16,11 +16,13 @@ describe('createPageLoader', () => {
   function setup() {
     const asked: { page: number; done: (rows: string[] | null) => void }[] = []
     let list: string[] = []
+    let failures = 0
     const loader = createPageLoader<string>({
       load: (page, done) => asked.push({ page, done }),
       apply: (rows, page) => (list = page === 1 ? rows : [...list, ...rows]),
+      failed: () => failures++,
     })
-    return { loader, asked, list: () => list }
+    return { loader, asked, list: () => list, failures: () => failures }
   }
 
   it('appends pages in order and asks for the same page again after an empty one', () => {
@@ -76,6 +78,19 @@ describe('createPageLoader', () => {
     loader.restart()
     asked[4].done([])
     expect([list(), loader.page]).toEqual([[], 1])
+  })
+
+  it('tells of a failed load only when it is the newest', () => {
+    const { loader, asked, failures } = setup()
+    loader.restart()
+    loader.restart()
+    asked[0].done(null)
+    expect(failures()).toBe(0)
+    asked[1].done(null)
+    expect(failures()).toBe(1)
+    loader.more()
+    asked[2].done(['a'])
+    expect(failures()).toBe(1)
   })
 })
 

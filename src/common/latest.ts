@@ -28,6 +28,8 @@ export interface PageLoaderOptions<T> {
   load(page: number, done: (rows: T[] | null) => void): void
   /** Page 1 replaces the list, later pages append. */
   apply(rows: T[], page: number): void
+  /** The newest load was refused or failed. */
+  failed?(): void
 }
 
 export interface PageLoader {
@@ -52,7 +54,10 @@ export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
     options.load(asked, (rows) => {
       if (!isCurrent()) return
       busy = false
-      if (!rows) return
+      if (!rows) {
+        options.failed?.()
+        return
+      }
       options.apply(rows, asked)
       // An empty page is asked again by the next load.
       page = rows.length > 0 ? asked + 1 : asked

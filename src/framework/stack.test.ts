@@ -5,6 +5,7 @@ import { ENTRY_PAGE, ROUTES } from '@/config/routes'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
 import { onLoad, onReady, onShow } from './lifecycle'
+import PopupLayer from './views/PopupLayer.vue'
 
 type Step = (d: AppDriver) => void
 
@@ -260,5 +261,24 @@ describe('host', () => {
     expect(items).toEqual(['首页', '福利', '许愿', '仓库', '我的'])
     await d.tap('首页')
     expect(d.route()).toBe(HOME)
+  })
+
+  it("draws a page's open layer only while the page is on screen, and brings it back with the page", async () => {
+    const open = ref(true)
+    const WithLayer = defineComponent({
+      render: () =>
+        h(PopupLayer, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v) }, () => h('div', { class: 'layer' }, '层')),
+    })
+    const d = await openApp({ entryRoute: HOME, pages: { ...PLAIN, [A]: WithLayer } })
+    const drawn = () => document.querySelector<HTMLElement>('.layer')?.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
+    navigateTo({ url: '/' + A })
+    await d.settle()
+    expect(drawn()).toBe(true)
+    navigateTo({ url: '/' + B })
+    await d.settle()
+    expect([drawn(), open.value]).toEqual([false, true])
+    navigateBack()
+    await d.settle()
+    expect(drawn()).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 // The page stack: push, replace, back, switch tab and restart, with the pages' life cycle.
 // Operations run one at a time, in the order they were asked, because opening a page waits for
 // its code to load and its view to mount.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue'
 import { findRoute, type RouteMeta } from '@/config/routes'
 import { platform } from '@/platform'
 import { addressOf, parseEntry, parseUrl, type Query } from './query'
@@ -36,8 +36,9 @@ export class PageEntry implements PageInfo {
   }
   readonly state: PageState = reactive({ noClick: true })
   readonly scheduler: Scheduler = createScheduler()
-  /** True while the page is the one on screen. */
-  visible = false
+  // Reactive for what the page draws outside its own view (its layers over the whole app). The stack's
+  // own reads stay untracked: they run inside the page's render, which must not depend on them.
+  private readonly screen = reactive({ visible: false })
   loaded = false
   unloaded = false
   scrollTop = 0
@@ -56,6 +57,20 @@ export class PageEntry implements PageInfo {
 
   get route(): string {
     return this.meta.path
+  }
+
+  /** True while the page is the one on screen. */
+  get visible(): boolean {
+    return toRaw(this.screen).visible
+  }
+
+  set visible(on: boolean) {
+    this.screen.visible = on
+  }
+
+  /** `visible`, tracked by the view that reads it. */
+  get onScreen(): boolean {
+    return this.screen.visible
   }
 
   markMounted(): void {

@@ -6,10 +6,10 @@ import { numberOf, statusOf } from '@/api/envelope'
 import { count, text } from '@/api/read'
 import { readWarehousePage, type WarehouseFields, type WarehouseItem, type WarehousePage, type WarehouseReply } from '@/api/warehouse'
 import { sumYuan } from '@/common/format'
-import { $c } from '@/common/helper'
 import { latestOnly } from '@/common/latest'
 import { req } from '@/common/request'
-import { isPlainQueryValue, usePageScheduler } from '@/framework'
+import { openChestViewer } from '@/components/chest/open'
+import { usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
 
 /** What a tab's bottom bar offers: the moves of won prizes, the safe box's way out, or opening chests. */
@@ -162,12 +162,10 @@ export function useWarehouseList() {
 
   function toPrizeBox(row: WarehouseItem): void {
     if (!isChestTab.value) return
-    const id = text(row.shang_id)
-    const goods_list_id = text(row.goodslist_id)
-    if (![id, goods_list_id].every(isPlainQueryValue)) return
+    const query = { id: text(row.shang_id), goods_list_id: text(row.goodslist_id) }
     const kind = numberOf(row.type)
-    if (kind === 1) $c.to({ url: '/pages/index/yfs/ck_xiang2', query: { id, goods_list_id } })
-    else if (kind === 2) $c.to({ url: '/pages/index/yfs/ck_xiang', query: { id, goods_list_id, num: 1 } })
+    if (kind === 1) openChestViewer('infinite', query)
+    else if (kind === 2) openChestViewer('kuji', { ...query, num: 1 })
   }
 
   /** After an action: nothing stays chosen, and the tab starts again from page 1. */
@@ -199,11 +197,12 @@ export function useWarehouseList() {
   }
 
   const host = {
-    tab: () => state.arrCur,
     ids: () => tab.value.ids,
     chosen: () => state.list_count.filter((r) => r.num > 0),
+    units: () => yx_num.value,
     reload,
     totalMoney: () => totalMoney.value,
+    postMoney: () => state.list_post.post_money,
   }
 
   return { state, yx_num, totalMoney, tab, isChestTab, host, qieh, confirm, onKeyInput, scollw, sf, qxs, toPrizeBox, create, show }

@@ -88,7 +88,7 @@ describe('RegionPicker', () => {
       await flushPromises()
     }
     await press('confirm')
-    expect(w.emitted('confirm')).toEqual([[region]])
+    expect(w.emitted('confirm')).toEqual([[{ ...region, names: region.label.split(',') }]])
     expect(w.emitted('update:show')).toEqual([[false]])
   })
 

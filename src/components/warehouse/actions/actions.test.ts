@@ -39,9 +39,9 @@ function hostPage(world: World) {
   return defineComponent({
     setup() {
       const actions = useWarehouseActions({
-        tab: () => world.ids,
         ids: () => world.ids,
         chosen: () => world.rows.filter((r) => r.num > 0),
+        units: () => world.rows.reduce((sum, r) => sum + r.num, 0),
         reload: () => {
           world.reloads++
           world.rows.forEach((r) => (r.num = 0))

@@ -13,24 +13,24 @@ import type { AddressRecord } from '@/api/address'
 import { $c } from '@/common/helper'
 import { oneAtATime } from '@/common/latest'
 import { req, type FormFields } from '@/common/request'
-import { $off, $on, onHide, onShow, onUnload, usePageScheduler } from '@/framework'
+import { $off, $on, onUnload, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
 import { chestEntries, isActionCode, moveEntries, SHEET_ACTIONS, takeOutEntries, type ActionCode, type SheetAction } from './sheetActions'
 
 /** What the actions ask of the warehouse page. */
 export interface WarehouseActionsHost {
-  /** Position of the selected tab (`arrCur`). */
-  tab(): number
   /** `ids` of the selected tab; the actions of "一番赏" (3) go to the `one_` endpoints. */
   ids(): number
   /** The rows with units chosen (`num` above 0), in list order. */
   chosen(): WarehouseItem[]
+  /** Units chosen over all rows. */
+  units(): number
   /** Loads the list from page 1, with nothing chosen and select-all off. */
   reload(): void
   /** The sum of `out_price` × `num` over the rows, as "总计:" shows it. */
   totalMoney(): string
   /** `post_money` of the last "Warehouse" reply: the freight in yuan, shown as sent. */
-  postMoney?(): unknown
+  postMoney(): unknown
 }
 
 /** The delivery address picked in the address book; `add` tells the sheet that one was picked. */
@@ -55,8 +55,6 @@ export interface WarehouseActionsState {
   /** The prizes of the chests last opened. */
   jieguo: ChestPrize[]
   chest_show: boolean
-  /** The page is on top: the popups lie over the whole app, so they are drawn only then. */
-  pageShown: boolean
 }
 
 export interface WarehouseActions extends WarehouseActionsState {
@@ -70,10 +68,6 @@ export interface WarehouseActions extends WarehouseActionsState {
   open(code: number): void
   /** The sheet's confirm button. */
   confirm(): void
-  tq_shop(): void
-  zz_shop(): void
-  yr_shop(): void
-  yc_shop(): void
   /** "开启宝箱": the chosen chests, or none, go to the server as they are. */
   kaixiang(): void
   qiehuanPay(payType: ShipPayType): void
@@ -84,7 +78,7 @@ export interface WarehouseActions extends WarehouseActionsState {
   /** The address row: the address book in select mode, the sheet staying open. */
   chooseAddress(): void
   close(popup: ActionPopup): void
-  /** True on the show that comes back from the address book, which must reload nothing. */
+  /** True on the show that comes back from the address book, which must reload nothing; asked once a show. */
   returningFromAddressBook(): boolean
 }
 
@@ -130,12 +124,10 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
   function ck_tq(code: number): void {
     if (!isActionCode(code)) return
     s.idx = code
-    const rows = host.chosen()
-    const units = rows.reduce((sum, r) => sum + r.num, 0)
     // One unit per shipment.
-    if (code === 0 && units > 1) $c.toast({ title: '每次提货只可选择一件' })
-    else if (units > 0) {
-      s.list_count_tq = { count: rows.map((r) => ({ ...r })), price: host.totalMoney() }
+    if (code === 0 && s.units > 1) $c.toast({ title: '每次提货只可选择一件' })
+    else if (s.units > 0) {
+      s.list_count_tq = { count: host.chosen().map((r) => ({ ...r })), price: host.totalMoney() }
       s.order_show = true
     } else toastNow('请选择一件商品', 1500)
   }
@@ -197,11 +189,8 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     })
   }
 
-  /** `ck_tq2`: the chosen rows, without a sheet. */
-  const ck_tq2 = (): WarehouseItem[] => host.chosen()
-
   function kaixiang(): void {
-    const fields: OpenChestFields = { recovery_info: JSON.stringify(chestEntries(ck_tq2())) }
+    const fields: OpenChestFields = { recovery_info: JSON.stringify(chestEntries(host.chosen())) }
     send('open_treasure', fields, (env) => {
       if (statusOf(env) !== 1) return
       s.order_show = false
@@ -229,15 +218,14 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     zz_zs: '',
     jieguo: [],
     chest_show: false,
-    pageShown: false,
     get action(): SheetAction {
       return SHEET_ACTIONS[s.idx]
     },
     get units(): number {
-      return host.chosen().reduce((sum, r) => sum + r.num, 0)
+      return host.units()
     },
     get postMoney(): string {
-      return text(host.postMoney?.())
+      return text(host.postMoney())
     },
     open: ck_tq,
     confirm(): void {
@@ -245,10 +233,6 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
       else if (s.idx === 1) zz_shop()
       else moveSafeBox(s.idx)
     },
-    tq_shop,
-    zz_shop,
-    yr_shop: () => moveSafeBox(5),
-    yc_shop: () => moveSafeBox(6),
     kaixiang,
     qiehuanPay(payType: ShipPayType): void {
       s.pay_type = payType
@@ -266,7 +250,11 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     close(popup: ActionPopup): void {
       s[popup] = false
     },
-    returningFromAddressBook: () => toAddressBook,
+    returningFromAddressBook(): boolean {
+      const back = toAddressBook
+      toAddressBook = false
+      return back
+    },
   })
 
   $on(ADDRESS_EVENT, onAddress)
@@ -274,12 +262,5 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     gone = true
     $off(ADDRESS_EVENT, onAddress)
   })
-  // The page asks during its own show; the mark is spent once every show hook has run.
-  onShow(() => {
-    s.pageShown = true
-    if (toAddressBook) scheduler.later(() => (toAddressBook = false), 0)
-  })
-  // The sheet stays open over the address book, the rules and the real-name form, out of sight.
-  onHide(() => (s.pageShown = false))
   return s
 }
