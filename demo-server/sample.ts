@@ -41,3 +41,6 @@ export function signedIn(handle: (req: ApiRequest, userId: number, ctx: ApiConte
     return userId === undefined ? signedOut() : handle(req, userId, ctx)
   }
 }
+
+/** The asked page of a paged list: 1 for a missing, odd or too small `page`. */
+export const pageOf = (fields: ApiRequest['fields']): number => Math.max(1, Math.floor(Number(fields.page)) || 1)

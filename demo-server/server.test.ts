@@ -11,7 +11,7 @@ import { demoClient } from './testServer'
 let server: DemoServer
 let root: string
 const logged: string[] = []
-const { raw, api } = demoClient(() => server.url)
+const { raw, api, data } = demoClient(() => server.url)
 
 beforeAll(async () => {
   // root/dist is served; root/secret.txt and the look-alike root/dist-old must stay out of reach.
@@ -216,11 +216,6 @@ describe('web build', () => {
 
 describe('kuji boxes', () => {
   type Data = Record<string, unknown>
-  const data = async (endpoint: string, fields: Record<string, string>, token = '') => {
-    const reply = await api(endpoint, fields, token)
-    expect(reply).toMatchObject({ status: 1 })
-    return reply.data as Data
-  }
   const goodsOf = async (series: number, num?: number) =>
     (await data('reward_detail', { goods_id: String(series), near_num: '1', ...(num ? { goods_num: String(num) } : {}) })).goods as Data
 
@@ -317,11 +312,6 @@ describe('kuji boxes', () => {
 describe('infinite boxes', () => {
   type Data = Record<string, unknown>
   type Prize = { id: number; shang_id: number; shang_title: string; is_token: number; imgurl: string; gailv2: string }
-  const data = async (endpoint: string, fields: Record<string, string>, token = '') => {
-    const reply = await api(endpoint, fields, token)
-    expect(reply).toMatchObject({ status: 1 })
-    return reply.data as Data
-  }
   const detail = async (id: number) => (await data('infinite_detail', { goods_id: String(id) })) as Data & { goods: Data; goods_list: Prize[]; probability: { id: number }[] }
   const records = async (id: number, shang_id: string) =>
     (await data('infinite_record', { goods_id: String(id), shang_id, type: '2' })) as Data & { shang: Data[]; orderlist: { data: Data[] } }
@@ -442,11 +432,6 @@ describe('infinite boxes', () => {
 
 describe('ring boxes', () => {
   type Data = Record<string, unknown>
-  const data = async (endpoint: string, fields: Record<string, string>, token = '') => {
-    const reply = await api(endpoint, fields, token)
-    expect(reply).toMatchObject({ status: 1 })
-    return reply.data as Data
-  }
   const taken = async (series: string, num: string) =>
     ((await data('choose_position', { goods_id: series, goods_num: num })).data as Data[]).filter((p) => p.is_sale === 1).map((p) => p.position)
   const order = (position: string) => ({ goods_id: '302', goods_num: '2', buy_num: '1', is_money: '1', coupon_id: '', pay_type: '3', position })
@@ -495,11 +480,6 @@ describe('ring boxes', () => {
 
 describe('home tab and challenge boxes', () => {
   type Data = Record<string, unknown>
-  const data = async (endpoint: string, fields: Record<string, string>, token = '') => {
-    const reply = await api(endpoint, fields, token)
-    expect(reply).toMatchObject({ status: 1 })
-    return reply.data as Data
-  }
   const balance = async (token: string) =>
     Number(((await data('barrier_order_info', { goods_id: '401', buy_num: '1', is_money: '1', barrier_num: '1', coupon_id: '' }, token)).userinfo as Data).user_money)
 

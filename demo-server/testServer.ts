@@ -40,11 +40,18 @@ export function demoClient(origin: () => string) {
     return JSON.parse(reply.body.toString('utf8')) as Reply
   }
 
-  return { raw, api }
+  /** The reply's `data`, once it came with status 1. */
+  async function data<T = Reply>(endpoint: string, fields: Record<string, string> = {}, token = ''): Promise<T> {
+    const reply = await api(endpoint, fields, token)
+    expect(reply).toMatchObject({ status: 1 })
+    return reply.data as T
+  }
+
+  return { raw, api, data }
 }
 
 /** A server of its own for each test, signed in as the demo user (every sign-in is that user, so state
- *  would leak between tests on a shared one). `data` expects status 1 and gives the reply's `data`. */
+ *  would leak between tests on a shared one). `data` answers as the client's, with that user's token. */
 export function signedInServerPerTest() {
   let server: DemoServer | undefined
   let token = ''
@@ -52,7 +59,7 @@ export function signedInServerPerTest() {
     if (!server) throw new Error('the server starts before each test')
     return server.url
   }
-  const { api } = demoClient(url)
+  const client = demoClient(url)
 
   beforeEach(async () => {
     server = await createDemoServer()
@@ -60,11 +67,7 @@ export function signedInServerPerTest() {
   })
   afterEach(() => server?.close())
 
-  async function data<T = Reply>(endpoint: string, fields: Record<string, string> = {}): Promise<T> {
-    const reply = await api(endpoint, fields, token)
-    expect(reply).toMatchObject({ status: 1 })
-    return reply.data as T
-  }
+  const data = <T = Reply>(endpoint: string, fields: Record<string, string> = {}): Promise<T> => client.data<T>(endpoint, fields, token)
 
-  return { api, data, url, token: () => token }
+  return { api: client.api, data, url, token: () => token }
 }

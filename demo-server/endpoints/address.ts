@@ -1,10 +1,11 @@
 // The address book of each signed-in user, in memory. At most one address of a user is the default:
 // saving one with `is_default` 1 clears the flag on the others. Replies mark the default with 1, others 0.
 import { addressRecord } from '../../fixtures/address'
-import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import { envelope, refusal } from '../../fixtures/envelope'
 import type { AddressRecord } from '../../src/api/address'
-import type { ApiContext, ApiRequest, Endpoint, EndpointTable } from '../api'
-import { perServer } from '../sample'
+import type { OrderAddress } from '../../src/api/delivery'
+import type { ApiContext, ApiRequest, EndpointTable } from '../api'
+import { perServer, signedIn } from '../sample'
 
 /** Keeps one user's book small: the demo holds it in memory. */
 export const MAX_ADDRESSES = 20
@@ -41,10 +42,10 @@ function find(ctx: ApiContext, userId: number, id: unknown): Stored | undefined 
   return addressesOf(ctx, userId).find((a) => String(a.id) === key)
 }
 
-/** A user's address by its id, as "address" lists it; undefined when the user has none of that id. */
-export function addressOf(ctx: ApiContext, userId: number, id: unknown): Record<string, unknown> | undefined {
+/** A copy of a user's address by its id, for an order to keep; undefined when the user has none of that id. */
+export function addressOf(ctx: ApiContext, userId: number, id: unknown): Required<OrderAddress> | undefined {
   const found = find(ctx, userId, id)
-  return found ? { ...toRecord(found) } : undefined
+  return found && { name: found.name, mobile: found.mobile, province: found.province, city: found.city, county: found.county, address: found.address }
 }
 
 type Fields = ApiRequest['fields']
@@ -72,25 +73,17 @@ function keepDefaultUnique(list: Stored[], saved: Stored): void {
   if (saved.isDefault) for (const other of list) if (other !== saved) other.isDefault = false
 }
 
-/** Runs an endpoint for the signed-in user only. */
-function forUser(run: (fields: Fields, ctx: ApiContext, userId: number) => Envelope): Endpoint {
-  return ({ fields, token }, ctx) => {
-    const userId = ctx.sessions.userOf(token)
-    return userId === undefined ? signedOut() : run(fields, ctx, userId)
-  }
-}
-
 export const addressEndpoints: EndpointTable = {
   // The default address first, the others in the order they were made.
-  address: forUser((_fields, ctx, userId) => {
+  address: signedIn((_req, userId, ctx) => {
     const list = addressesOf(ctx, userId)
     return envelope([...list.filter((a) => a.isDefault), ...list.filter((a) => !a.isDefault)].map(toRecord))
   }),
-  address_detail: forUser((fields, ctx, userId) => {
+  address_detail: signedIn(({ fields }, userId, ctx) => {
     const found = find(ctx, userId, fields.id)
     return found ? envelope(toRecord(found)) : refusal('地址不存在')
   }),
-  address_add: forUser((fields, ctx, userId) => {
+  address_add: signedIn(({ fields }, userId, ctx) => {
     const form = readForm(fields)
     if (typeof form === 'string') return refusal(form)
     const list = addressesOf(ctx, userId)
@@ -100,7 +93,7 @@ export const addressEndpoints: EndpointTable = {
     keepDefaultUnique(list, saved)
     return envelope(null, 1, '添加成功')
   }),
-  address_edit: forUser((fields, ctx, userId) => {
+  address_edit: signedIn(({ fields }, userId, ctx) => {
     const found = find(ctx, userId, fields.id)
     if (!found) return refusal('地址不存在')
     const form = readForm(fields)
@@ -109,7 +102,7 @@ export const addressEndpoints: EndpointTable = {
     keepDefaultUnique(addressesOf(ctx, userId), found)
     return envelope(null, 1, '修改成功')
   }),
-  address_del: forUser((fields, ctx, userId) => {
+  address_del: signedIn(({ fields }, userId, ctx) => {
     const list = addressesOf(ctx, userId)
     const found = find(ctx, userId, fields.id)
     if (!found) return refusal('地址不存在')

@@ -7,14 +7,14 @@ import {
   CHALLENGE_BOXES, CHALLENGE_TIERS, OUTCOME, RECORD_TIER, challengeDetail, challengeResults,
   type ChallengeBoxSpec, type ChallengePrizeSpec,
 } from '../../fixtures/barrier'
-import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import { envelope, refusal, type Envelope } from '../../fixtures/envelope'
 import { TIER_COLOURS } from '../../fixtures/infinite'
 import type { ChallengeResultsReply, WinChild, WinRecord } from '../../src/api/challenge'
 import type { DrawResult } from '../../src/api/checkout'
 import { isEnvelope } from '../../src/api/envelope'
 import type { BoxListing } from '../../src/api/home'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
-import { perServer, round2, seeded } from '../sample'
+import { perServer, round2, seeded, signedIn } from '../sample'
 import { creditCoins, orderResults, placeOrder, priceWithCoupon, quoteReply, type Priced } from './wallet'
 
 const SEEDED_DRAWS = 40
@@ -289,18 +289,14 @@ export const barrierEndpoints: EndpointTable = {
     if (level === undefined) return refusal('关卡不存在')
     return envelope({ record: recordsOf(ctx.origin, box, level, Number(fields.shang_id) || 0) })
   },
-  barrier_order_info(req, ctx) {
-    const userId = ctx.sessions.userOf(req.token)
-    if (userId === undefined) return signedOut()
+  barrier_order_info: signedIn((req, userId, ctx) => {
     const order = priceOf(req, ctx, userId)
     if (isEnvelope(order)) return order
     const { spec } = order.box
     const goods = { imgurl: at(ctx.origin, `/uploads/barrier/${spec.id}.png`), title: spec.title, price: order.byTicket ? 0 : spec.price, buy_num: order.buyNum }
     return quoteReply(ctx, userId, goods, order.price)
-  },
-  barrier_order_add(req, ctx) {
-    const userId = ctx.sessions.userOf(req.token)
-    if (userId === undefined) return signedOut()
+  }),
+  barrier_order_add: signedIn((req, userId, ctx) => {
     const order = priceOf(req, ctx, userId)
     if (isEnvelope(order)) return order
     const outcome: OrderOutcome = {}
@@ -310,9 +306,9 @@ export const barrierEndpoints: EndpointTable = {
     const placed = reply.data as { order_id?: number; is_weixin?: number }
     if (placed.is_weixin === 2 && placed.order_id !== undefined) stateOf(ctx).outcomes.set(placed.order_id, outcome)
     return reply
-  },
+  }),
   order_list({ fields, token }, ctx) {
-    const reply = orderResults(ctx, token, 'challenge', fields.order_id)
+    const reply = orderResults(ctx, token, ['challenge'], fields.order_id)
     if (reply.status !== 1) return reply
     return envelope(challengeResults(reply.data as DrawResult[], stateOf(ctx).outcomes.get(Number(fields.order_id))))
   },

@@ -16,6 +16,7 @@ import {
 import { TIER_TITLES, sampleInfinitePrize } from '../../fixtures/infinite'
 import { envelope, refusal } from '../../fixtures/envelope'
 import type { EndpointTable } from '../api'
+import { pageOf } from '../sample'
 
 export const DROPS_PAGE_SIZE = 10
 
@@ -46,7 +47,7 @@ const CATEGORY = [chestCategory(0, '全部'), ...TIERS.map(([id, title]) => ches
 
 function dropsPage(fields: Readonly<Record<string, string>>, origin: string) {
   if (!fields.goods_list_id) return refusal('宝箱不存在')
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+  const page = pageOf(fields)
   const shangId = Number(fields.shang_id) || 0
   const rows = DROPS.filter((d) => shangId === 0 || d.shangId === shangId)
     .slice((page - 1) * DROPS_PAGE_SIZE, page * DROPS_PAGE_SIZE)

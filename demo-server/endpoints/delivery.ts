@@ -3,21 +3,23 @@
 // also starts with sample orders in every state. Ten orders a page, newest first.
 import { orderDetail, orderPage, trackingNode, trackingRecord } from '../../fixtures/delivery'
 import { DEMO_USER_ID } from '../../fixtures/account'
-import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import { envelope, refusal, type Envelope } from '../../fixtures/envelope'
 import { INFINITE_BOXES } from '../../fixtures/infinite'
-import { WAREHOUSE_TAB, type WarehouseTabId } from '../../fixtures/warehouse'
+import { WAREHOUSE_TAB } from '../../fixtures/warehouse'
 import type { DeliveryOrder, OrderAddress, TrackingNode } from '../../src/api/delivery'
-import type { ApiContext, ApiRequest, EndpointTable } from '../api'
-import { perServer, timeText } from '../sample'
+import type { ApiContext, Endpoint, EndpointTable } from '../api'
+import { pageOf, perServer, signedIn, timeText } from '../sample'
 import { creditCoins } from './wallet'
 import { addHolding, type Holding } from './warehouse'
 
+/** Units of one holding in an order, kept whole so that a cancel can put them back. */
+export type ShippedUnits = Omit<Holding, 'prize_code'>
+
 /** What the warehouse ships in one "send" / "one_send". */
 export interface ShipmentInput {
-  /** The units shipped: the warehouse rows with their chosen `num`. */
-  items: readonly Record<string, unknown>[]
-  /** The address record shipped to. */
-  address: Record<string, unknown>
+  units: ShippedUnits[]
+  /** The address shipped to, as it reads at the time of the order. */
+  address: Required<OrderAddress>
   /** Postage in coins. */
   freight: number
 }
@@ -26,9 +28,6 @@ const DELIVERY_PAGE_SIZE = 10
 
 /** 3 applied ("待发货"), 4 shipped ("待收货"), 5 received ("已收货"); "send_record" `type` 1, 2, 3. */
 type OrderStatus = 3 | 4 | 5
-
-/** Units of one holding in an order, kept whole so that a cancel can put them back. */
-type ShippedUnits = Omit<Holding, 'prize_code'>
 
 interface Shipment {
   sendNum: string
@@ -43,31 +42,6 @@ interface Shipment {
 }
 
 const stateOf = perServer(() => ({ users: new Map<number, Shipment[]>(), next: 1 }))
-
-const str = (x: unknown): string => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '')
-const num = (x: unknown): number => (Number.isFinite(Number(x)) ? Number(x) : 0)
-
-function addressSnapshot(a: Record<string, unknown>): Required<OrderAddress> {
-  return { name: str(a.name), mobile: str(a.mobile), province: str(a.province), city: str(a.city), county: str(a.county), address: str(a.address) }
-}
-
-const TAB_IDS: ReadonlySet<number> = new Set(Object.values(WAREHOUSE_TAB))
-
-function unitsOf(item: Record<string, unknown>): ShippedUnits {
-  const type = num(item.type) === 1 ? 1 : 2
-  const home = TAB_IDS.has(num(item.home)) ? (num(item.home) as WarehouseTabId) : type === 1 ? WAREHOUSE_TAB.prizes : WAREHOUSE_TAB.kuji
-  return {
-    goods_id: num(item.goods_id),
-    goodslist_id: num(item.goodslist_id),
-    count: num(item.num),
-    out_price: num(item.out_price),
-    title: str(item.title),
-    imgurl: str(item.imgurl),
-    shang_id: num(item.shang_id),
-    type,
-    home,
-  }
-}
 
 function newShipment(ctx: ApiContext, fields: Omit<Shipment, 'sendNum' | 'courierNumber'>): Shipment {
   const n = stateOf(ctx).next++
@@ -122,12 +96,12 @@ function shipmentsOf(ctx: ApiContext, userId: number): Shipment[] {
 export function addShipment(ctx: ApiContext, userId: number, shipment: ShipmentInput): string {
   const order = newShipment(ctx, {
     // The flag tells the draw mode the units came from, as the warehouse rows' `type` does.
-    flag: num(shipment.items[0]?.type) === 1 ? '1' : '2',
+    flag: shipment.units[0]?.type === 1 ? '1' : '2',
     status: 3,
     mayCancel: true,
     endTime: timeText(Date.now()),
-    units: shipment.items.map(unitsOf).filter((u) => u.count > 0),
-    address: addressSnapshot(shipment.address),
+    units: shipment.units,
+    address: shipment.address,
     freight: shipment.freight,
   })
   shipmentsOf(ctx, userId).push(order)
@@ -158,49 +132,43 @@ function traceOf(s: Shipment): TrackingNode[] {
 }
 
 /** The user's order of that number (and flag, when one is asked for), or the reply that refuses. */
-function withOrder(req: ApiRequest, ctx: ApiContext, checkFlag: boolean, then: (s: Shipment, all: Shipment[], userId: number) => Envelope): Envelope {
-  const userId = ctx.sessions.userOf(req.token)
-  if (userId === undefined) return signedOut()
-  const all = shipmentsOf(ctx, userId)
-  const order = all.find((s) => s.sendNum === req.fields.send_num && (!checkFlag || s.flag === req.fields.flag))
-  return order ? then(order, all, userId) : refusal('订单不存在')
+function withOrder(checkFlag: boolean, then: (s: Shipment, all: Shipment[], userId: number, ctx: ApiContext) => Envelope): Endpoint {
+  return signedIn(({ fields }, userId, ctx) => {
+    const all = shipmentsOf(ctx, userId)
+    const order = all.find((s) => s.sendNum === fields.send_num && (!checkFlag || s.flag === fields.flag))
+    return order ? then(order, all, userId, ctx) : refusal('订单不存在')
+  })
 }
 
 export const deliveryEndpoints: EndpointTable = {
-  send_record({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
+  send_record: signedIn(({ fields }, userId, ctx) => {
     const status = STATUS_OF_TYPE[fields.type ?? '']
     if (status === undefined) return refusal('参数错误')
     const found = shipmentsOf(ctx, userId).filter((s) => s.status === status).reverse()
-    const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+    const page = pageOf(fields)
     const rows = found.slice((page - 1) * DELIVERY_PAGE_SIZE, page * DELIVERY_PAGE_SIZE).map(listed)
     return envelope(orderPage(rows, page, Math.max(1, Math.ceil(found.length / DELIVERY_PAGE_SIZE))))
-  },
-  warehouse_cancel_order: (req, ctx) =>
-    withOrder(req, ctx, false, (order, all, userId) => {
-      if (order.status !== 3 || !order.mayCancel) return refusal('该订单不可取消')
-      all.splice(all.indexOf(order), 1)
-      for (const units of order.units) addHolding(ctx, userId, units.home, units)
-      if (order.freight > 0) creditCoins(ctx, userId, order.freight)
-      return envelope(null, 1, '取消成功')
-    }),
-  over_order: (req, ctx) =>
-    withOrder(req, ctx, true, (order) => {
-      if (order.status !== 4) return refusal('订单尚未发货')
-      order.status = 5
-      return envelope(null, 1, '确认收货成功')
-    }),
-  send_record_detail: (req, ctx) =>
-    withOrder(req, ctx, true, (order) => {
-      const { goodslist } = listed(order)
-      return envelope(orderDetail({ goodslist, order_address: order.address, result: { end_time: order.endTime, send_num: order.sendNum } }))
-    }),
-  express_detail: (req, ctx) =>
-    withOrder(req, ctx, true, (order) => {
-      const imgurl = order.units[0]?.imgurl ?? ''
-      // No courier has the parcel before it ships.
-      if (order.status === 3) return envelope(trackingRecord(null, { imgurl, courier_name: '', courier_number: '' }))
-      return envelope(trackingRecord(traceOf(order), { imgurl, courier_name: '顺丰速运', courier_number: order.courierNumber }))
-    }),
+  }),
+  warehouse_cancel_order: withOrder(false, (order, all, userId, ctx) => {
+    if (order.status !== 3 || !order.mayCancel) return refusal('该订单不可取消')
+    all.splice(all.indexOf(order), 1)
+    for (const units of order.units) addHolding(ctx, userId, units.home, units)
+    if (order.freight > 0) creditCoins(ctx, userId, order.freight)
+    return envelope(null, 1, '取消成功')
+  }),
+  over_order: withOrder(true, (order) => {
+    if (order.status !== 4) return refusal('订单尚未发货')
+    order.status = 5
+    return envelope(null, 1, '确认收货成功')
+  }),
+  send_record_detail: withOrder(true, (order) => {
+    const { goodslist } = listed(order)
+    return envelope(orderDetail({ goodslist, order_address: order.address, result: { end_time: order.endTime, send_num: order.sendNum } }))
+  }),
+  express_detail: withOrder(true, (order) => {
+    const imgurl = order.units[0]?.imgurl ?? ''
+    // No courier has the parcel before it ships.
+    if (order.status === 3) return envelope(trackingRecord(null, { imgurl, courier_name: '', courier_number: '' }))
+    return envelope(trackingRecord(traceOf(order), { imgurl, courier_name: '顺丰速运', courier_number: order.courierNumber }))
+  }),
 }

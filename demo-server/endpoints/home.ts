@@ -1,5 +1,5 @@
 // The home tab: home data, the lists of every draw mode, the coupon gift and redeem codes.
-import { envelope, refusal, signedOut } from '../../fixtures/envelope'
+import { envelope, refusal } from '../../fixtures/envelope'
 import {
   boxListing, homeAdvert, homeCoupon, homeData, homeWin, infiniteListing, infiniteSection, listingPage, listingTier,
 } from '../../fixtures/home'
@@ -8,10 +8,10 @@ import { KUJI_SERIES, type KujiSeriesSpec } from '../../fixtures/kuji'
 import { DEMO_REDEEM_CODES, EMPTY_REDEEM_MSG, UNKNOWN_REDEEM_MSG, redeemResult } from '../../fixtures/redeem'
 import { numberOf } from '../../src/api/envelope'
 import type { BoxListing, HomeData, ListingPage } from '../../src/api/home'
-import type { BoxReply } from '../../src/api/kuji'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
+import { pageOf, signedIn } from '../sample'
 import { barrierListings } from './barrier'
-import { kujiEndpoints } from './kuji'
+import { boxReply, firstOpenBox } from './kuji'
 import { ringListings } from './ring'
 import { creditCoins } from './wallet'
 
@@ -34,8 +34,7 @@ const at = (ctx: ApiContext, path: string): string => `${ctx.origin}${path}`
 
 /** A kuji series as the lists show it: its current box, as the kuji page would open it, and its stock by tier. */
 function kujiListing(ctx: ApiContext, series: KujiSeriesSpec): BoxListing {
-  const reply = kujiEndpoints.reward_detail({ fields: { goods_id: String(series.id) }, files: [], token: '' }, ctx)
-  const { goods = {}, goodslist = [] } = reply.data as BoxReply
+  const { goods = {}, goodslist = [] } = boxReply(ctx, series, firstOpenBox(ctx, series))
   return boxListing({
     id: series.id,
     title: series.title,
@@ -60,13 +59,13 @@ function sorted(list: BoxListing[], sort: string | undefined): BoxListing[] {
 }
 
 function paged(list: BoxListing[], fields: ApiRequest['fields']): ListingPage {
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+  const page = pageOf(fields)
   const rows = sorted(list, fields.sort).slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE)
   return listingPage(rows, Math.max(1, Math.ceil(list.length / LIST_PAGE_SIZE)))
 }
 
 /** The coupon gift is offered to signed-in users: claiming it needs a session. */
-function home(ctx: ApiContext, signedIn: boolean): HomeData {
+function home(ctx: ApiContext, hasSession: boolean): HomeData {
   const infinite = (id: number) => {
     const box = INFINITE_BOXES.find((b) => b.id === id)
     return box
@@ -102,7 +101,7 @@ function home(ctx: ApiContext, signedIn: boolean): HomeData {
         head_img_url: i % 3 === 0 ? at(ctx, `/uploads/frames/${i % 2}.png`) : '',
       }),
     ),
-    is_coupon: signedIn ? 1 : 0,
+    is_coupon: hasSession ? 1 : 0,
     infinite_goods: INFINITE_SECTIONS.map((s) => infiniteSection(s.title, s.ids.flatMap(infinite))),
   })
 }
@@ -113,13 +112,9 @@ export const homeEndpoints: EndpointTable = {
   ring: ({ fields }, ctx) => envelope(paged(ringListings(ctx, Number(fields.type)), fields)),
   barrier: ({ fields }, ctx) => envelope(paged(barrierListings(ctx), fields)),
   // The gift's coupons are only shown: the wallet keeps its own two.
-  get_coupon({ token }, ctx) {
-    return ctx.sessions.userOf(token) === undefined ? signedOut() : envelope(null)
-  },
+  get_coupon: signedIn(() => envelope(null)),
   // Codes may be redeemed again and again; coins go to the wallet each time.
-  get_reward({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
+  get_reward: signedIn(({ fields }, userId, ctx) => {
     const code = fields.code ?? ''
     if (!Object.hasOwn(DEMO_REDEEM_CODES, code)) return refusal(UNKNOWN_REDEEM_MSG)
     const grant = DEMO_REDEEM_CODES[code]
@@ -127,5 +122,5 @@ export const homeEndpoints: EndpointTable = {
     const coins = Number(grant.money)
     if (coins > 0) creditCoins(ctx, userId, coins)
     return envelope(redeemResult(grant))
-  },
+  }),
 }

@@ -3,7 +3,7 @@
 // coins, coupons and orders are the wallet's. Draws follow the box's tier rates with a generator seeded
 // by the box id, so runs repeat. A box that needs a phone refuses with data 102 until one is bound.
 import { userinfo } from '../../fixtures/account'
-import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import { envelope, refusal, type Envelope } from '../../fixtures/envelope'
 import {
   CHEST_TITLE, TIER_TITLES, boxPrize, infiniteBox, infiniteBoxSpec, infiniteDetail, infiniteRecords, recordRow, recordTier,
   relayDetail, relayEntry, specialEffects, tierRate, winner, wonPrize, type InfiniteBoxSpec, type InfinitePrizeSpec,
@@ -12,7 +12,7 @@ import { isEnvelope } from '../../src/api/envelope'
 import type { DrawResult } from '../../src/api/checkout'
 import type { BoxPrize } from '../../src/api/infinite'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
-import { perServer, round2, seeded, timeText } from '../sample'
+import { pageOf, perServer, round2, seeded, signedIn, timeText } from '../sample'
 import { hasBoundPhone } from './account'
 import { orderResults, placeOrder, priceWithCoupon, quoteReply, type Priced } from './wallet'
 
@@ -183,7 +183,7 @@ function records(origin: string, box: BoxState, filterText: string | undefined) 
 function relay(origin: string, box: BoxState, fields: ApiRequest['fields']) {
   const lords = Number(fields.type) !== 1
   const total = box.spec.type === 6 ? RELAY_SIZES[lords ? 'lords' : 'challengers'] : 0
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+  const page = pageOf(fields)
   const limit = Math.min(RELAY_PAGE_MAX, Math.max(1, Math.floor(Number(fields.limit)) || 20))
   const from = Math.min(total, (page - 1) * limit)
   const list = Array.from({ length: Math.min(total, page * limit) - from }, (_, k) => {
@@ -235,17 +235,13 @@ export const infiniteEndpoints: EndpointTable = {
   // The videos answer 404 on the demo server, so the app's fallback runs.
   specialEffects: (_req, { origin }) =>
     envelope(specialEffects({ zuanshi_url: `${origin}/static/video/zuanshi.mp4`, chaunshuo_url: `${origin}/static/video/chuanshuo.mp4` })),
-  infinite_order_money(req, ctx) {
-    const userId = ctx.sessions.userOf(req.token)
-    if (userId === undefined) return signedOut()
+  infinite_order_money: signedIn((req, userId, ctx) => {
     const order = priceOf(req, ctx, userId)
     if (isEnvelope(order)) return order
     const { spec } = order.box
     return quoteReply(ctx, userId, { imgurl: `${ctx.origin}/uploads/infinite/${spec.id}.png`, title: spec.title, price: spec.price, buy_num: order.buyNum }, order.price)
-  },
-  infinite_order_add(req, ctx) {
-    const userId = ctx.sessions.userOf(req.token)
-    if (userId === undefined) return signedOut()
+  }),
+  infinite_order_add: signedIn((req, userId, ctx) => {
     const order = priceOf(req, ctx, userId)
     if (isEnvelope(order)) return order
     const { box, buyNum } = order
@@ -255,6 +251,6 @@ export const infiniteEndpoints: EndpointTable = {
       return Array.from({ length: buyNum }, () => result(ctx.origin, drawOne(box, DEMO_PLAYER)))
     }
     return placeOrder(ctx, userId, 'infinite', order.price, req.fields, draw)
-  },
-  infinite_order_list: ({ fields, token }, ctx) => orderResults(ctx, token, 'infinite', fields.order_id),
+  }),
+  infinite_order_list: ({ fields, token }, ctx) => orderResults(ctx, token, ['infinite'], fields.order_id),
 }

@@ -3,13 +3,13 @@
 // its own boxes. Tickets fall in a fixed order per box, so runs repeat. The ring boxes (ring.ts) are
 // numbered boxes too and use the box functions exported here with their own series.
 import { userinfo } from '../../fixtures/account'
-import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import { envelope, refusal, type Envelope } from '../../fixtures/envelope'
 import { GIFT_TIER_MAX, KUJI_SERIES, type KujiPrizeSpec, type KujiSeriesSpec } from '../../fixtures/kuji'
 import { isEnvelope } from '../../src/api/envelope'
 import type { DrawResult } from '../../src/api/checkout'
 import type { BoxListEntry, BoxPrize, BoxReply, RecordRow, RemainingRow } from '../../src/api/kuji'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
-import { perServer, round2, seeded, timeText } from '../sample'
+import { pageOf, perServer, round2, seeded, signedIn, timeText } from '../sample'
 import { orderResults, placeOrder, priceWithCoupon, quoteReply, type Priced as Price } from './wallet'
 
 export const RECORDS_PAGE_SIZE = 10
@@ -114,6 +114,11 @@ function nearBox(ctx: ApiContext, series: KujiSeriesSpec, from: number): number 
     if (ticketsLeft(series, boxOf(ctx, series, num)) > 0) return num
   }
   return from
+}
+
+/** The box the server opens when none is asked for: the first with tickets left, else box 1. */
+export function firstOpenBox(ctx: ApiContext, series: KujiSeriesSpec): number {
+  return Array.from({ length: series.boxes }, (_, i) => i + 1).find((n) => ticketsLeft(series, boxOf(ctx, series, n)) > 0) ?? 1
 }
 
 export function boxReply(ctx: ApiContext, series: KujiSeriesSpec, num: number): BoxReply {
@@ -246,7 +251,7 @@ export function remainingReply(ctx: ApiContext, series: KujiSeriesSpec | undefin
 export function recordsReply(ctx: ApiContext, series: KujiSeriesSpec | undefined, fields: ApiRequest['fields']): Envelope {
   const num = series && numberIn(series, fields.goods_num)
   if (!series || num === undefined) return refusal('箱子不存在')
-  const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+  const page = pageOf(fields)
   return envelope(boxOf(ctx, series, num).records.slice((page - 1) * RECORDS_PAGE_SIZE, page * RECORDS_PAGE_SIZE))
 }
 
@@ -291,20 +296,14 @@ export const kujiEndpoints: EndpointTable = {
   reward_detail({ fields }, ctx) {
     const series = seriesOf(fields)
     if (!series) return refusal('商品不存在')
-    if (fields.goods_num === undefined) {
-      // The server picks the first box with tickets left.
-      const first = Array.from({ length: series.boxes }, (_, i) => i + 1).find((n) => ticketsLeft(series, boxOf(ctx, series, n)) > 0)
-      return envelope(boxReply(ctx, series, first ?? 1))
-    }
+    if (fields.goods_num === undefined) return envelope(boxReply(ctx, series, firstOpenBox(ctx, series)))
     const num = numberIn(series, fields.goods_num)
     return num === undefined ? refusal('箱子不存在') : envelope(boxReply(ctx, series, num))
   },
   reward_goods_yu: ({ fields }, ctx) => remainingReply(ctx, seriesOf(fields), fields),
   reward_record: ({ fields }, ctx) => recordsReply(ctx, seriesOf(fields), fields),
   reward_change: ({ fields }, ctx) => changeReply(ctx, seriesOf(fields), fields),
-  reward_lock({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
+  reward_lock: signedIn(({ fields }, userId, ctx) => {
     const series = seriesOf(fields)
     const num = series && numberIn(series, fields.num)
     if (!series || num === undefined) return refusal('箱子不存在')
@@ -314,20 +313,16 @@ export const kujiEndpoints: EndpointTable = {
     if (lock && lock.userId !== userId) return refusal('该箱已被其他用户锁定')
     box.lock = { userId, nickname: DEMO_NICKNAME, headimg: `${ctx.origin}${DEMO_AVATAR}`, until: Date.now() + LOCK_SECONDS * 1000 }
     return envelope(null, 1, '锁箱成功')
-  },
-  reward_order_money(req, ctx) {
-    const userId = ctx.sessions.userOf(req.token)
-    if (userId === undefined) return signedOut()
+  }),
+  reward_order_money: signedIn((req, userId, ctx) => {
     const priced = price(req, ctx, userId, seriesOf(req.fields))
     return isEnvelope(priced) ? priced : quoteOf(ctx, userId, priced)
-  },
-  reward_order_add(req, ctx) {
-    const userId = ctx.sessions.userOf(req.token)
-    if (userId === undefined) return signedOut()
+  }),
+  reward_order_add: signedIn((req, userId, ctx) => {
     const priced = price(req, ctx, userId, seriesOf(req.fields))
     if (isEnvelope(priced)) return priced
     return placeOrder(ctx, userId, 'kuji', priced.price, req.fields, () => draw(ctx, priced, priced.buyNum))
-  },
+  }),
   // The results of kuji and ring orders alike.
   order_log: ({ fields, token }, ctx) => orderResults(ctx, token, ['kuji', 'ring'], fields.order_id),
 }

@@ -1,11 +1,11 @@
 // Recharge: packages, gift tiles and the recharge order. A claimed tile puts its coins in the wallet and
 // leaves the list; a recharge order gets the payment record of its channel, which no demo channel pays.
-import { envelope, refusal, signedOut } from '../../fixtures/envelope'
+import { envelope, refusal } from '../../fixtures/envelope'
 import { DEMO_GIFT_TILES, DEMO_PACKAGES } from '../../fixtures/recharge'
 import type { RechargeChannel } from '../../src/api/recharge'
 import type { PayRecord } from '../../src/api/pay'
 import type { EndpointTable } from '../api'
-import { perServer } from '../sample'
+import { perServer, signedIn } from '../sample'
 import { creditCoins } from './wallet'
 
 const CHANNELS: ReadonlySet<number> = new Set<RechargeChannel>([3, 10, 11])
@@ -37,15 +37,11 @@ export const rechargeEndpoints: EndpointTable = {
   recharge() {
     return envelope({ list: DEMO_PACKAGES })
   },
-  list_give({ token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
+  list_give: signedIn((_req, userId, ctx) => {
     const claimed = claimedBy(rechargeOf(ctx).claimed, userId)
     return envelope({ list: DEMO_GIFT_TILES.filter((t) => !claimed.has(String(t.id))) })
-  },
-  receive_give({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
+  }),
+  receive_give: signedIn(({ fields }, userId, ctx) => {
     const id = fields.id ?? ''
     const tile = DEMO_GIFT_TILES.find((t) => String(t.id) === id)
     const claimed = claimedBy(rechargeOf(ctx).claimed, userId)
@@ -55,10 +51,8 @@ export const rechargeEndpoints: EndpointTable = {
     claimed.add(id)
     creditCoins(ctx, userId, Number(coins))
     return envelope(null, 1, '领取成功')
-  },
-  dorecharge({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
+  }),
+  dorecharge: signedIn(({ fields }, _userId, ctx) => {
     const money = Number(fields.money)
     if (!(money > 0)) return refusal('充值金额不能为空')
     const id = fields.id ?? ''
@@ -69,5 +63,5 @@ export const rechargeEndpoints: EndpointTable = {
     const channel = Number(fields.pay_type)
     if (!CHANNELS.has(channel)) return refusal('请选择支付方式')
     return envelope(payRecord(channel as RechargeChannel, rechargeOf(ctx).nextOrder++))
-  },
+  }),
 }

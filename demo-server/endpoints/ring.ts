@@ -2,13 +2,13 @@
 // series is its first box with positions left; the boxes before it are full and drawn. A box is drawn
 // when its last position sells (its last buyer gets the gift) and the next box becomes current. Boxes,
 // stock, logs and prizes are the kuji box functions' with the ring series; coins and orders the wallet's.
-import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import { envelope, refusal, type Envelope } from '../../fixtures/envelope'
 import { RING_SERIES, type RingSeriesSpec } from '../../fixtures/ring'
 import { isEnvelope } from '../../src/api/envelope'
 import type { BoxListing } from '../../src/api/home'
 import type { PositionRecord } from '../../src/api/ring'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
-import { perServer } from '../sample'
+import { perServer, signedIn } from '../sample'
 import {
   boxOf, boxReply, changeReply, draw, kujiEndpoints, numberIn, price, quoteOf, recordsReply, remainingReply,
   seriesIn, seriesPicture, ticketsLeft, ticketsPerBox, type Drawer, type Priced,
@@ -131,15 +131,11 @@ export const ringEndpoints: EndpointTable = {
     }))
     return envelope({ data, surplus_stock: data.length - taken.size })
   },
-  ring_order_money(req, ctx) {
-    const userId = ctx.sessions.userOf(req.token)
-    if (userId === undefined) return signedOut()
+  ring_order_money: signedIn((req, userId, ctx) => {
     const priced = ringPrice(req, ctx, userId)
     return isEnvelope(priced) ? priced : quoteOf(ctx, userId, priced)
-  },
-  ring_order_add(req, ctx) {
-    const userId = ctx.sessions.userOf(req.token)
-    if (userId === undefined) return signedOut()
+  }),
+  ring_order_add: signedIn((req, userId, ctx) => {
     const priced = ringPrice(req, ctx, userId)
     if (isEnvelope(priced)) return priced
     const series = priced.ring
@@ -151,7 +147,7 @@ export const ringEndpoints: EndpointTable = {
       taken.add(position)
       return draw(ctx, priced, 1)
     })
-  },
+  }),
   // One change-box list for both kinds of numbered series: ring boxes also name the current one.
   reward_change(req, ctx) {
     const series = readySeries(req.fields, ctx)

@@ -5,7 +5,7 @@ import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/enve
 import type { CouponRecord, DrawResult, QuoteRecord, QuoteReply } from '../../src/api/checkout'
 import type { PayRecord } from '../../src/api/pay'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
-import { perServer, round2 } from '../sample'
+import { perServer, round2, signedIn } from '../sample'
 
 export const START_BALANCE = 10000
 
@@ -124,22 +124,19 @@ export function paidOrders(ctx: ApiContext, userId: number, kinds: readonly Orde
 }
 
 /** The won prizes of the user's own paid order of that draw mode (or of one of those modes). */
-export function orderResults(ctx: ApiContext, token: string, kinds: OrderKind | readonly OrderKind[], orderId: string | undefined): Envelope {
+export function orderResults(ctx: ApiContext, token: string, kinds: readonly OrderKind[], orderId: string | undefined): Envelope {
   const userId = ctx.sessions.userOf(token)
   if (userId === undefined) return signedOut()
   const order = walletOf(ctx).orders.get(Number(orderId))
-  const answered: readonly OrderKind[] = typeof kinds === 'string' ? [kinds] : kinds
-  if (!order || order.userId !== userId || !answered.includes(order.kind)) return refusal('订单不存在')
+  if (!order || order.userId !== userId || !kinds.includes(order.kind)) return refusal('订单不存在')
   if (!order.paid) return refusal('订单未支付')
   return envelope(order.results)
 }
 
 export const walletEndpoints: EndpointTable = {
   // One coupon list for every draw page: the filter fields differ by page, the order total decides.
-  mycoupon_two({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
+  mycoupon_two: signedIn(({ fields }, userId, ctx) => {
     const total = Number(fields.total_money) || 0
     return envelope({ list: couponsOf(ctx, userId).filter((c) => Number(c.out_money) <= total) })
-  },
+  }),
 }

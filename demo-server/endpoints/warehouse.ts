@@ -1,14 +1,14 @@
 // The warehouse: every user's holdings by tab, listed ten a page with sort and keyword. A user starts with
 // the sample holdings; the prizes of their paid kuji and ring orders join "一番赏" (a chest joins "宝箱").
 // Prize codes are unique across the server, so a holding keeps its code when it moves to another user.
-import { envelope, refusal, signedOut } from '../../fixtures/envelope'
+import { envelope, refusal } from '../../fixtures/envelope'
 import { KUJI_SERIES } from '../../fixtures/kuji'
 import { RING_SERIES } from '../../fixtures/ring'
 import { SAMPLE_HOLDINGS, WAREHOUSE_PAGE_SIZE, WAREHOUSE_TAB, warehouseReply, type HoldingSpec, type WarehouseTabId } from '../../fixtures/warehouse'
 import type { DrawResult } from '../../src/api/checkout'
 import type { WarehouseRecord } from '../../src/api/warehouse'
 import type { ApiContext, EndpointTable } from '../api'
-import { perServer } from '../sample'
+import { pageOf, perServer, signedIn } from '../sample'
 import { paidOrders } from './wallet'
 
 /** One holding of a user; `imgurl` is a full address. */
@@ -118,9 +118,7 @@ function tabOfType(type: string | undefined): WarehouseTabId | undefined {
 const listed = ({ home: _home, ...row }: Holding): WarehouseRecord => row
 
 export const warehouseEndpoints: EndpointTable = {
-  Warehouse({ fields, token }, ctx) {
-    const userId = ctx.sessions.userOf(token)
-    if (userId === undefined) return signedOut()
+  Warehouse: signedIn(({ fields }, userId, ctx) => {
     const tab = tabOfType(fields.type)
     if (tab === undefined) return refusal('参数错误')
     const keyword = (fields.keyword ?? '').trim()
@@ -128,7 +126,7 @@ export const warehouseEndpoints: EndpointTable = {
     const sort = Number(fields.sort)
     if (sort === 1) found.sort((a, b) => a.out_price - b.out_price)
     else if (sort === 2) found.sort((a, b) => b.out_price - a.out_price)
-    const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+    const page = pageOf(fields)
     const rows = found.slice((page - 1) * WAREHOUSE_PAGE_SIZE, page * WAREHOUSE_PAGE_SIZE).map(listed)
     return envelope(
       warehouseReply(rows, {
@@ -136,5 +134,5 @@ export const warehouseEndpoints: EndpointTable = {
         total_goods: found.reduce((sum, h) => sum + h.count, 0),
       }),
     )
-  },
+  }),
 }

@@ -1,13 +1,13 @@
 // Actions on warehouse holdings: ship, give, the safe box and treasure chests. Each endpoint takes only
 // units the user holds on the tabs that action serves, checks every row before it moves any, and a
 // holding moved whole keeps its prize code (a part of one gets a new code).
-import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
+import { envelope, refusal } from '../../fixtures/envelope'
 import { CHEST_CONTENTS, DEMO_RECEIVER_IDS, chestPrize, shipReply } from '../../fixtures/warehouseActions'
 import { DEMO_POST_MONEY, WAREHOUSE_TAB, type WarehouseTabId } from '../../fixtures/warehouse'
 import { GIVE_REFUSED, type ChestPrize } from '../../src/api/warehouseActions'
 import type { PayRecord } from '../../src/api/pay'
-import type { ApiContext, ApiRequest, Endpoint, EndpointTable } from '../api'
-import { perServer, seeded } from '../sample'
+import type { ApiContext, Endpoint, EndpointTable } from '../api'
+import { perServer, seeded, signedIn } from '../sample'
 import { addressOf } from './address'
 import { addShipment } from './delivery'
 import { spendCoins } from './wallet'
@@ -23,8 +23,6 @@ interface Taken {
   holding: Holding
   number: number
 }
-
-type Fields = ApiRequest['fields']
 
 const randomOf = perServer(() => ({ next: seeded(20250301) }))
 
@@ -69,17 +67,9 @@ function putIn(ctx: ApiContext, userId: number, tab: WarehouseTabId, units: Hold
   else addHolding(ctx, userId, tab, units)
 }
 
-/** Runs an endpoint for the signed-in user only. */
-function forUser(run: (fields: Fields, ctx: ApiContext, userId: number) => Envelope): Endpoint {
-  return ({ fields, token }, ctx) => {
-    const userId = ctx.sessions.userOf(token)
-    return userId === undefined ? signedOut() : run(fields, ctx, userId)
-  }
-}
-
 /** The freight in coins: as many as its yuan. */
 function ship(tabs: readonly WarehouseTabId[]): Endpoint {
-  return forUser((fields, ctx, userId) => {
+  return signedIn(({ fields }, userId, ctx) => {
     const taken = takeable(ctx, userId, fields.recovery_info, tabs)
     if (typeof taken === 'string') return refusal(taken)
     if (taken.reduce((sum, t) => sum + t.number, 0) !== 1) return refusal('每次提货只可选择一件')
@@ -93,14 +83,14 @@ function ship(tabs: readonly WarehouseTabId[]): Endpoint {
     }
     if (payType !== 1) return refusal('请选择支付方式')
     if (!spendCoins(ctx, userId, DEMO_POST_MONEY)) return envelope(null, 'recharge', '潮币不足')
-    const items = takeOut(ctx, userId, taken).map((h, i) => ({ ...h, num: taken[i].number }))
-    const sendNum = addShipment(ctx, userId, { items, address, freight: DEMO_POST_MONEY })
+    const units = takeOut(ctx, userId, taken).map(({ prize_code: _code, ...held }) => held)
+    const sendNum = addShipment(ctx, userId, { units, address, freight: DEMO_POST_MONEY })
     return envelope(shipReply({ order_id: sendNum }), 1, '发货成功')
   })
 }
 
 function give(tabs: readonly WarehouseTabId[]): Endpoint {
-  return forUser((fields, ctx, userId) => {
+  return signedIn(({ fields }, userId, ctx) => {
     const receiver = Number(fields.receive_user_id)
     if (receiver === userId) return envelope(null, GIVE_REFUSED, '不能转赠给自己')
     if (!/^\d+$/.test(fields.receive_user_id ?? '') || !DEMO_RECEIVER_IDS.includes(receiver)) return envelope(null, GIVE_REFUSED, '用户不存在')
@@ -113,7 +103,7 @@ function give(tabs: readonly WarehouseTabId[]): Endpoint {
 
 /** Into the safe box (`type` 1) from those tabs, or out of it (`type` 2) to the tab each prize was won on. */
 function safeBox(type: 1 | 2, tabs: readonly WarehouseTabId[]): Endpoint {
-  return forUser((fields, ctx, userId) => {
+  return signedIn(({ fields }, userId, ctx) => {
     if (Number(fields.type) !== type) return refusal('参数错误')
     const taken = takeable(ctx, userId, fields.recovery_info, tabs)
     if (typeof taken === 'string') return refusal(taken)
@@ -123,7 +113,7 @@ function safeBox(type: 1 | 2, tabs: readonly WarehouseTabId[]): Endpoint {
 }
 
 /** Every chest gives one prize of the sample infinite boxes, into "赏品". */
-const openTreasure = forUser((fields, ctx, userId) => {
+const openTreasure = signedIn(({ fields }, userId, ctx) => {
   const taken = takeable(ctx, userId, fields.recovery_info, [chests])
   if (typeof taken === 'string') return refusal(taken === '请选择商品' ? '请选择要开启的宝箱' : taken)
   const units = taken.reduce((sum, t) => sum + t.number, 0)

@@ -23,15 +23,10 @@ export function centsOf(yuan: unknown): number | undefined {
   return n === undefined || !Number.isFinite(n) ? undefined : Math.round(n * 100)
 }
 
-/** Cents as yuan without trailing zeros (1300 shows 13, 30 shows 0.3). */
-export function centsText(cents: number): string {
-  return plainNumber(cents / 100)
-}
-
 /** The sum of amount × count over rows, in yuan without float noise (0.1 + 0.2 shows 0.3); odd amounts count 0. */
 export function sumYuan(rows: readonly { amount: unknown; count?: unknown }[]): string {
   const cents = rows.reduce((sum, r) => sum + (centsOf(r.amount) ?? 0) * (r.count === undefined ? 1 : (numberOf(r.count) ?? 0)), 0)
-  return centsText(cents)
+  return plainNumber(cents / 100)
 }
 
 /** A nickname as public lists show it: its first character, "**" and its last ("A" shows "A**A"). */
