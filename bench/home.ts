@@ -1,10 +1,8 @@
 // The home tab on a phone: a cold start under a slow mobile profile (four times slower CPU, 150 ms
 // round trips, 1.6 Mbps down and 750 kbps up), and its frames while the carousel steps and the list pages in.
-import type { Browser, CDPSession, Page } from 'playwright-core'
-import { PHONE_VIEWPORT } from '../test/e2e/browser'
-import { LONG_FRAME_MS } from './reel'
+import type { Browser } from 'playwright-core'
+import { framesOf, throttleCpu, withPhonePage, type Frames } from './phone'
 
-const CPU_SLOWDOWN = 4
 const MOBILE_NETWORK = {
   offline: false,
   latency: 150,
@@ -15,16 +13,6 @@ const TIMEOUT_MS = 30_000
 const HOME = '.fw-page[data-route="pages/index/index"][data-top="true"]'
 /** The carousel steps every 5 s: this long a sample sees at least one step. */
 const CAROUSEL_SAMPLE_MS = 6000
-
-async function throttle(page: Page, network: boolean): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page)
-  if (network) {
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  return cdp
-}
 
 // Usable: every selector drawn, and then the main thread free to answer input (a task queued at that
 // moment runs). A text, since tsx would wrap a named function of this file in a helper the page lacks.
@@ -41,21 +29,14 @@ const USABLE = `(selectors) => new Promise((resolve) => {
 })`
 
 /** Milliseconds from navigation start until the selectors are drawn and the page answers input. */
-export async function mobileColdStart(browser: Browser, url: string, ready: readonly string[]): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true })
-  try {
-    const page = await context.newPage()
-    await throttle(page, true)
+export function mobileColdStart(browser: Browser, url: string, ready: readonly string[]): Promise<number> {
+  return withPhonePage(browser, async (page) => {
+    const cdp = await throttleCpu(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
     return await page.evaluate<number>(`(${USABLE})(${JSON.stringify(ready)})`)
-  } finally {
-    await context.close()
-  }
-}
-
-export interface Frames {
-  longFrames: number
-  longestMs: number
+  })
 }
 
 // Frame intervals for `ms` milliseconds from now.
@@ -70,26 +51,19 @@ const SAMPLE_FOR = (ms: number) => `new Promise((resolve) => {
   requestAnimationFrame(tick)
 })`
 
-const framesOf = (intervals: number[]): Frames => ({
-  longFrames: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
-  longestMs: Math.max(0, ...intervals),
-})
-
 export interface HomeFrames {
   carousel: Frames
   paging: Frames
 }
 
 /** On a four times slower CPU: frames over one carousel step, then while the list's next page comes in. */
-export async function homeFrames(browser: Browser, origin: string, itemSelector: string): Promise<HomeFrames> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true })
-  try {
-    const page = await context.newPage()
+export function homeFrames(browser: Browser, origin: string, itemSelector: string): Promise<HomeFrames> {
+  return withPhonePage(browser, async (page) => {
     await page.goto(`${origin}/web/#/pages/index/index`)
     const items = page.locator(`${HOME} ${itemSelector}`)
     await items.first().waitFor({ timeout: TIMEOUT_MS })
     await page.waitForLoadState('networkidle')
-    await throttle(page, false)
+    await throttleCpu(page)
     const carousel = framesOf(await page.evaluate<number[]>(SAMPLE_FOR(CAROUSEL_SAMPLE_MS)))
 
     const before = await items.count()
@@ -102,7 +76,5 @@ export async function homeFrames(browser: Browser, origin: string, itemSelector:
     )
     const paging = framesOf(await sampled)
     return { carousel, paging }
-  } finally {
-    await context.close()
-  }
+  })
 }

@@ -1,13 +1,12 @@
 // The prize reel's smoothness: a five-row reel of the demo infinite box played on a CPU slowed down four
 // times, its frames timed in the page while the strips move.
 import type { Browser } from 'playwright-core'
-import { PHONE_VIEWPORT } from '../test/e2e/browser'
+import { seedStorage } from '../test/e2e/browser'
+import { framesOf, throttleCpu, withPhonePage, type Frames } from './phone'
 
 const BOX_PAGE = '/pages/index/shang_detail?goods_id=201'
-const CPU_SLOWDOWN = 4
 /** One frame at 60 Hz. */
 const FRAME_MS = 1000 / 60
-export const LONG_FRAME_MS = 50
 
 // Frame intervals from the first frame with the strips in motion until the motion's end. A text, since
 // tsx would wrap a named function of this file in a helper that the page lacks.
@@ -25,29 +24,20 @@ const SAMPLE_MOTION = `new Promise((resolve) => {
   requestAnimationFrame(tick)
 })`
 
-export interface ReelFrames {
-  /** Frames that took longer than LONG_FRAME_MS. */
-  longFrames: number
+export interface ReelFrames extends Frames {
   /** Frames the display wanted but did not get. */
   dropped: number
-  longestMs: number
 }
 
 /** Signs in with `token`, draws five and times the frames of the reel's motion. */
-export async function reelFrames(browser: Browser, origin: string, token: string): Promise<ReelFrames> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true })
-  try {
-    const page = await context.newPage()
-    // Signed in, with the agreement ticked, as a returning user is; the web storage keeps values wrapped.
-    await page.addInitScript((t) => {
-      localStorage.setItem('vx:token', JSON.stringify({ v: t }))
-      localStorage.setItem('vx:xytk', JSON.stringify({ v: true }))
-    }, token)
+export function reelFrames(browser: Browser, origin: string, token: string): Promise<ReelFrames> {
+  return withPhonePage(browser, async (page) => {
+    // Signed in, with the agreement ticked, as a returning user is.
+    await seedStorage(page, { token, xytk: true })
     await page.goto(`${origin}/web/#${BOX_PAGE}`)
     const box = page.locator('.fw-page[data-route="pages/index/shang_detail"][data-top="true"]')
     await box.locator('.shang-tile').first().waitFor()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await throttleCpu(page)
 
     await box.locator('.shang-draw__count[data-count="5"]').tap()
     await box.locator('.shang-draw__order').tap()
@@ -56,12 +46,6 @@ export async function reelFrames(browser: Browser, origin: string, token: string
     const sampled = page.evaluate<number[]>(SAMPLE_MOTION)
     await confirm.tap()
     const intervals = await sampled
-    return {
-      longFrames: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
-      dropped: intervals.reduce((n, ms) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0),
-      longestMs: Math.max(0, ...intervals),
-    }
-  } finally {
-    await context.close()
-  }
+    return { ...framesOf(intervals), dropped: intervals.reduce((n, ms) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0) }
+  })
 }

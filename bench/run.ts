@@ -15,7 +15,8 @@ import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
 import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
 import { homeFrames, mobileColdStart, type HomeFrames } from './home'
-import { LONG_FRAME_MS, reelFrames, type ReelFrames } from './reel'
+import { LONG_FRAME_MS } from './phone'
+import { reelFrames, type ReelFrames } from './reel'
 import { warehouseTimes, type WarehouseTimes } from './warehouse'
 
 const RUNS = 5

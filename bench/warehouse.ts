@@ -1,7 +1,8 @@
 // The warehouse tab of a signed-in user: from the tap on its tab-bar item until its rows show, and from a
 // scroll to the end of its list until the next page's rows are appended.
 import type { Browser } from 'playwright-core'
-import { PHONE_VIEWPORT } from '../test/e2e/browser'
+import { noticeDismissed, seedStorage } from '../test/e2e/browser'
+import { withPhonePage } from './phone'
 
 const TIMEOUT_MS = 15_000
 const WAREHOUSE = '.fw-page[data-route="pages/my/cangku"][data-top="true"]'
@@ -29,15 +30,10 @@ export interface WarehouseTimes {
 }
 
 /** Signs in with `token`, opens the home tab, then times the warehouse tab and one appended page. */
-export async function warehouseTimes(browser: Browser, origin: string, token: string, rowSelector: string): Promise<WarehouseTimes> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true })
-  try {
-    const page = await context.newPage()
-    await page.addInitScript((t) => {
-      localStorage.setItem('vx:token', JSON.stringify({ v: t }))
-      const d = new Date()
-      localStorage.setItem('vx:_last_notice_date', JSON.stringify({ v: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` }))
-    }, token)
+export function warehouseTimes(browser: Browser, origin: string, token: string, rowSelector: string): Promise<WarehouseTimes> {
+  return withPhonePage(browser, async (page) => {
+    await seedStorage(page, { token })
+    await noticeDismissed(page)
     await page.goto(`${origin}/web/#/pages/index/index`)
     await page.locator(TAB_ITEM).waitFor({ timeout: TIMEOUT_MS })
     await page.waitForLoadState('networkidle')
@@ -52,7 +48,5 @@ export async function warehouseTimes(browser: Browser, origin: string, token: st
       ROWS_AFTER(`const el = document.querySelector(${JSON.stringify(LIST)}); el.scrollTo({ top: el.scrollHeight })`, rows, shown + 1),
     )
     return { openMs, appendMs }
-  } finally {
-    await context.close()
-  }
+  })
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { appSuite, topPage } from './support'
+import { api, appSuite, topPage } from './support'
 
 const suite = appSuite()
 const FULL = 'width: 100%;vertical-align: middle;'
@@ -40,7 +40,7 @@ suite.test('a user signs in with the SMS code, lands on the home tab, and later 
   await login.getByText('我已阅读并同意').tap()
 
   const [replied] = await Promise.all([
-    page.waitForResponse((r) => r.url().endsWith('/api/mobile_login')),
+    page.waitForResponse(api('mobile_login')),
     login.getByRole('button', { name: '登录', exact: true }).tap(),
   ])
   const reply = (await replied.json()) as { status: number; data: { token: string } }
@@ -54,7 +54,7 @@ suite.test('a user signs in with the SMS code, lands on the home tab, and later 
   // A fresh load (a hash change alone would keep the document), so the token comes from storage.
   await page.goto('about:blank')
   const [sent] = await Promise.all([
-    page.waitForRequest((r) => r.url().endsWith('/api/danye')),
+    page.waitForRequest(api('danye')),
     open('pages/guize/index?type=2'),
   ])
   assert.equal(sent.headers().token, reply.data.token)

@@ -1,6 +1,7 @@
-// The system Chromium, headless, for the browser tests and the benchmark.
+// The system Chromium, headless, and the app's web storage seeded before a page loads, for the browser
+// tests and the benchmark.
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type Page } from 'playwright-core'
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
@@ -28,5 +29,21 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
+  })
+}
+
+/** Values the app finds in its web storage at every later load of the page, wrapped under its prefix as it keeps them. */
+export async function seedStorage(page: Page, values: Readonly<Record<string, unknown>>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, v] of entries) localStorage.setItem(`vx:${key}`, JSON.stringify({ v }))
+  }, Object.entries(values))
+}
+
+/** Today's daily notice counts as dismissed, so that it does not cover the home tab. */
+export async function noticeDismissed(page: Page): Promise<void> {
+  // Today as the page's clock reads it when it loads.
+  await page.addInitScript(() => {
+    const d = new Date()
+    localStorage.setItem('vx:_last_notice_date', JSON.stringify({ v: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` }))
   })
 }

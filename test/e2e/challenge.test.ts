@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { api, appSuite, topPage } from './support'
+import { api, appSuite, dataOf, fieldsOf, topPage } from './support'
 
 const suite = appSuite()
 const CHALLENGE = 'pages/index/chuangguan/chuangguan'
@@ -15,13 +15,6 @@ interface Detail {
 interface Results {
   orderlist: { title: string }[]
   barrier_type: number
-}
-
-async function dataOf<T>(page: Page, endpoint: string, trigger: () => Promise<void>): Promise<T> {
-  const [reply] = await Promise.all([page.waitForResponse(api(endpoint)), trigger()])
-  const env = (await reply.json()) as { status: number; data: T }
-  assert.equal(env.status, 1, `${endpoint} refused`)
-  return env.data
 }
 
 /** Ticks the agreement unless it is ticked already (the tick is kept across sheets). */
@@ -69,7 +62,7 @@ suite.test('model 1: three draws on a level chosen, the prizes, and the level ke
   await cg.locator('.cg-badge', { hasText: '奖票：2' }).waitFor()
   assert.equal(await cg.locator('.cg-level').count(), LEVELS)
 
-  const level2 = await dataOf<Detail>(page, 'barrier_detail', () => cg.locator('[data-level="2"]').tap())
+  const [level2] = await Promise.all([dataOf<Detail>(page.waitForResponse(api('barrier_detail'))), cg.locator('[data-level="2"]').tap()])
   assert.equal(level2.barrier_num, 2)
   await cg.locator('.cg-level--shown[data-level="2"]').waitFor()
   // Level 2 and up announce the first-clearing bonus, once a day.
@@ -80,7 +73,7 @@ suite.test('model 1: three draws on a level chosen, the prizes, and the level ke
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.getByText('确认订单').waitFor()
   await agree(page)
-  const results = await dataOf<Results>(page, 'order_list', () => sheet.getByRole('button', { name: '确定订单' }).tap())
+  const [results] = await Promise.all([dataOf<Results>(page.waitForResponse(api('order_list'))), sheet.getByRole('button', { name: '确定订单' }).tap()])
   assert.equal(results.orderlist.length, 3)
   const pogd = page.locator('.van-popup .cg-result--pogd')
   await pogd.waitFor()
@@ -94,28 +87,28 @@ suite.test('model 1: three draws on a level chosen, the prizes, and the level ke
   await pogd.getByText('返回', { exact: true }).tap()
   await pogd.waitFor({ state: 'hidden' })
   const [quote] = await Promise.all([page.waitForRequest(api('barrier_order_info')), cg.getByText('抽一发', { exact: true }).tap()])
-  assert.equal(new URLSearchParams(quote.postData() ?? '').get('barrier_num'), '2')
+  assert.equal(fieldsOf(quote).barrier_num, '2')
   await sheet.getByText('确认订单').waitFor()
 })
 
 suite.test('model 2: one draw at a time on the current level, each result popup, and the ladder follows the server', async (app) => {
   const { page, open, signIn } = app
   await signIn()
-  const first = page.waitForResponse(api('barrier_detail'))
+  const first = dataOf<Detail>(page.waitForResponse(api('barrier_detail')))
   await open(`${CHALLENGE}?id=402&type=2&hot=356`)
-  const start = ((await (await first).json()) as { data: Detail }).data
+  const start = await first
   const cg = topPage(page, CHALLENGE)
   await cg.locator('.cg-head__price', { hasText: '￥28.8/抽' }).waitFor()
   let level = start.current_barrier_num
 
   for (let turn = 0; turn < 3; turn++) {
-    const reload = page.waitForResponse(api('barrier_detail'))
+    const reload = dataOf<Detail>(page.waitForResponse(api('barrier_detail')))
     await cg.getByText('抽一发', { exact: true }).tap()
     const sheet = page.locator('.van-popup .order-sheet')
     await sheet.getByText('确认订单').waitFor()
     await agree(page)
-    const results = await dataOf<Results>(page, 'order_list', () => sheet.getByRole('button', { name: '确定订单' }).tap())
-    const detail = ((await (await reload).json()) as { data: Detail }).data
+    const [results] = await Promise.all([dataOf<Results>(page.waitForResponse(api('order_list'))), sheet.getByRole('button', { name: '确定订单' }).tap()])
+    const detail = await reload
     assert.equal(detail.current_barrier_num, moved(level, results.barrier_type), `outcome ${results.barrier_type} from level ${level}`)
     level = detail.current_barrier_num
 

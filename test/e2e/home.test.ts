@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
-import type { Page, Route } from 'playwright-core'
-import { appSuite, noticeDismissed, topPage } from './support'
+import type { Page } from 'playwright-core'
+import { envelope } from '../../fixtures/envelope'
+import { api, appSuite, noticeDismissed, scriptApi, topPage } from './support'
 
 const suite = appSuite()
 const HOME = 'pages/index/index'
@@ -12,11 +13,10 @@ interface Listing {
   price: number
 }
 
-/** Today's notice counts as dismissed, so that it does not cover the tab. */
 /** The page-1 reply of a list endpoint, as the server sent it. */
 function listReply(page: Page, endpoint: string): Promise<Listing[]> {
   return page
-    .waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/api/${endpoint}`))
+    .waitForResponse(api(endpoint))
     .then(async (r) => ((await r.json()) as { data: { data: Listing[] } }).data.data)
 }
 
@@ -54,39 +54,30 @@ suite.test('on the demo server each mode tab of the home tab shows its list', as
 
 suite.test('against a server other than the demo server, the home tab asks its lists, shows only the newest answer and opens the draw pages', async ({ page, open }) => {
   await noticeDismissed(page)
-  const sent: { endpoint: string; fields: Record<string, string> }[] = []
-  const held: { fields: Record<string, string>; route: Route }[] = []
+  const held: { fields: Record<string, string>; answer: (body: unknown) => void }[] = []
   const ring = (title: string, extra: Record<string, string> = {}) => ({
     id: 'R-1', title, remark: '', imgurl: '/p/r.png', small_imgurl: '/p/rs.png', price: '150', old_price: '0', status: '1',
     goods_num: '2', stock: '6', goodsList: [], is_flag: '0', is_chuan: '1', is_kong: '0', note: 'a&b=c', ...extra,
   })
-  const replies: Record<string, (fields: Record<string, string>) => unknown> = {
-    index: () => ({
+  const server = await scriptApi(page, {
+    index: () => envelope({
       home_music: '', news: { content: '远方的公告' }, advert: [], coupon: [], order_list: [], is_coupon: '0', infinite_goods: [],
     }),
-    reward: () => ({
+    reward: () => envelope({
       data: [
         { id: 'K-1', title: '远方一番赏', imgurl: '/p/k1.png', small_imgurl: '', price: '99', old_price: '0', status: '1', goods_num: '3', stock: '28' },
         { id: 'K-2', title: '远方二番赏', imgurl: '/p/k2.png', small_imgurl: '', price: '12.5', old_price: '20', status: '3', goods_num: '5', stock: '5' },
       ],
       last_page: '1',
     }),
-    barrier: () => ({
+    barrier: () => envelope({
       data: [{ id: 'B-7', title: '远方闯关', imgurl: '/p/b.png', price: '12.3456', barrier_model: '2', hot: '66' }],
       last_page: 1,
     }),
-  }
-  const json = (data: unknown) => ({ contentType: 'application/json', body: JSON.stringify({ status: 1, msg: '', data }) })
-  await page.route('**/api/**', async (route) => {
-    const request = route.request()
-    const endpoint = new URL(request.url()).pathname.replace(/^.*\/api\//, '')
-    const fields = Object.fromEntries(new URLSearchParams(request.postData() ?? ''))
-    sent.push({ endpoint, fields })
     // The ring lists wait, so that the test answers them out of order.
-    if (endpoint === 'ring') return void held.push({ fields, route })
-    await route.fulfill(json(replies[endpoint]?.(fields) ?? []))
+    ring: (fields) => new Promise((answer) => held.push({ fields, answer })),
   })
-  const of = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint).map((s) => s.fields)
+  const of = server.sent
 
   await open(HOME)
   const home = topPage(page, HOME)
@@ -106,10 +97,10 @@ suite.test('against a server other than the demo server, the home tab asks its l
   assert.deepEqual(held.map((h) => h.fields), [{ page: '1', type: '3', sort: '' }, { page: '1', type: '3', sort: '1' }])
   const [older, newer] = held
   const newest = ring('按价格的擂台')
-  await newer.route.fulfill(json({ data: [newest], last_page: 1 }))
+  newer.answer(envelope({ data: [newest], last_page: 1 }))
   await home.locator('.home-item__title', { hasText: '按价格的擂台' }).waitFor()
-  const stale = page.waitForResponse((r) => r.url().endsWith('/api/ring'))
-  await older.route.fulfill(json({ data: [ring('旧的擂台'), ring('旧的擂台二')], last_page: 1 }))
+  const stale = page.waitForResponse(api('ring'))
+  older.answer(envelope({ data: [ring('旧的擂台'), ring('旧的擂台二')], last_page: 1 }))
   await stale
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   assert.deepEqual(await home.locator('.home-item__title').allTextContents(), ['按价格的擂台'])

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { appSuite, tapRapidly, topPage } from './support'
+import { envelope } from '../../fixtures/envelope'
+import { api, appSuite, scriptApi, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
 const INFINITE = 'pages/index/shang_detail'
@@ -24,7 +25,7 @@ suite.test('a signed-in user draws three of an infinite box, skips the reel, see
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.getByText('确认订单').waitFor()
   await agree(page)
-  const results = page.waitForResponse((r) => r.url().endsWith('/api/infinite_order_list'))
+  const results = page.waitForResponse(api('infinite_order_list'))
   await sheet.getByRole('button', { name: '确定订单' }).tap()
   const reply = (await (await results).json()) as { status: number; data: { title: string }[] }
   assert.equal(reply.status, 1)
@@ -43,7 +44,7 @@ suite.test('a signed-in user draws three of an infinite box, skips the reel, see
 })
 
 suite.test('against a server other than the demo server, an infinite box quotes, orders once, plays the reel and gives way to the popup when its video fails', async ({ page, open }) => {
-  const sent: { endpoint: string; fields: Record<string, string> }[] = []
+  const ok = (data: unknown) => envelope(data, 1, 'ok')
   const prize = (id: number, shang: number, title: string, gailv2: string) => ({
     id: String(id), shang_id: String(shang), shang_title: '', is_token: '0', title, imgurl: `/p/${id}.png`, price: '120.00', gailv2,
   })
@@ -53,8 +54,8 @@ suite.test('against a server other than the demo server, an infinite box quotes,
     [{ imgurl: '/p/2.png', title: '远方小物', out_price: '12', shang_id: '36', is_token: '0' }],
     [{ imgurl: '/p/1.png', title: '远方神像', out_price: '880', shang_id: '40', is_token: '0' }, { imgurl: '/p/2.png', title: '远方小物', out_price: '12', shang_id: '36', is_token: '0' }],
   ]
-  const replies: Record<string, () => unknown> = {
-    infinite_detail: () => ({
+  const server = await scriptApi(page, {
+    infinite_detail: () => ok({
       goods: { id: 'I-9', title: '远方无限赏', imgurl: '/p/box.png', price: '12.5', type: '1', sale_num: '0' },
       probability: [{ id: '36', title: '普通', gailv: '99.50', color: '#ccc' }, { id: '40', title: '传说', gailv: '0.50', color: '#ce2525' }],
       goods_list: prizes,
@@ -63,27 +64,17 @@ suite.test('against a server other than the demo server, an infinite box quotes,
       order_list: [{ imgurl: '/p/1.png', shang_id: '40', headimg: '/p/a.png', head_img_url: '', nickname: '远方来客' }],
       tishi: '远方的公告',
     }),
-    specialEffects: () => ({ is_switch: '1', zuanshi_url: '/v/zuanshi.mp4', chaunshuo_url: '/v/chuanshuo.mp4' }),
-    infinite_order_money: () => ({
+    specialEffects: () => ok({ is_switch: '1', zuanshi_url: '/v/zuanshi.mp4', chaunshuo_url: '/v/chuanshuo.mp4' }),
+    infinite_order_money: () => ok({
       goods: { imgurl: '/p/box.png', title: '远方无限赏', price: '12.5', buy_num: '1', total_money: '12.5', coupon_money: '0' },
       userinfo: { user_money: '500.00' },
     }),
-    infinite_order_add: () => ({ order_id: `O-${++orders}`, is_weixin: '2' }),
-    infinite_order_list: () => won[orders - 1],
-    danye: () => ({ content: '<p>须知</p>' }),
-  }
-  await page.route('**/api/**', async (route) => {
-    const request = route.request()
-    const endpoint = new URL(request.url()).pathname.replace(/^.*\/api\//, '')
-    sent.push({ endpoint, fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) })
-    const data = replies[endpoint]?.()
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify(data === undefined ? { status: 1, msg: '', data: [] } : { status: 1, msg: 'ok', data }),
-    })
+    infinite_order_add: () => ok({ order_id: `O-${++orders}`, is_weixin: '2' }),
+    infinite_order_list: () => ok(won[orders - 1]),
+    danye: () => ok({ content: '<p>须知</p>' }),
   })
   await page.route('**/v/*.mp4', (route) => route.fulfill({ status: 404, body: '' }))
-  const of = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint).map((s) => s.fields)
+  const of = server.sent
 
   await open(`${INFINITE}?goods_id=I-9`)
   const box = topPage(page, INFINITE)
@@ -106,7 +97,7 @@ suite.test('against a server other than the demo server, an infinite box quotes,
   assert.deepEqual(of('infinite_order_money'), [{ goods_id: 'I-9', buy_num: '1', is_money: '1', coupon_id: '' }])
 
   await agree(page)
-  const listed = page.waitForResponse((r) => r.url().endsWith('/api/infinite_order_list'))
+  const listed = page.waitForResponse(api('infinite_order_list'))
   // However fast the button is tapped, one order goes out.
   await tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)
   await listed

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { appSuite, tapRapidly, topPage } from './support'
+import { envelope } from '../../fixtures/envelope'
+import { api, appSuite, scriptApi, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
 const KUJI = 'pages/index/yfs/yfs'
@@ -20,7 +21,7 @@ suite.test('a signed-in user draws one ticket of a kuji box, sees the won prize 
   await sheet.getByText('确认订单').waitFor()
   await sheet.locator('.order-sheet__agree-tick').tap()
   const [results] = await Promise.all([
-    page.waitForResponse((r) => r.url().endsWith('/api/order_log')),
+    page.waitForResponse(api('order_log')),
     sheet.getByRole('button', { name: '确定订单' }).tap(),
   ])
   const reply = (await results.json()) as { status: number; data: { title: string }[] }
@@ -41,38 +42,27 @@ suite.test('a signed-in user draws one ticket of a kuji box, sees the won prize 
 })
 
 suite.test('against a server other than the demo server, a shared kuji box quotes with its fields and orders once however fast "确定订单" is tapped', async ({ page, open }) => {
-  const sent: { endpoint: string; fields: Record<string, string> }[] = []
+  const ok = (data: unknown) => envelope(data, 1, 'ok')
   const prize = (id: number, shang: number, title: string) => ({
     id: String(id), shang_id: String(shang), shang_title: `${shang}赏`, title, imgurl: `/p/${id}.png`,
     surplus_stock: '4', stock: '6', gailv: '12.5%', price: '88.00', money: '99', is_treasure: '0',
   })
-  const replies: Record<string, unknown> = {
-    reward_detail: {
+  const server = await scriptApi(page, {
+    reward_detail: () => ok({
       goods: { id: 'S-77', title: '远方一番赏', price: '128', num: '3', stock: '5', surplus_stock: '17', all_stock: '40', near_num: '4', detail_imgurl: '/p/big.png' },
       goodslist: [prize(1, 5, '远方甲'), prize(2, 6, '远方乙')],
       lock_info: {}, is_lock: '2', is_treasure: '0', tishi: '', empty_is_show: 0, empty_count: 0,
-    },
-    reward_order_money: {
+    }),
+    reward_order_money: () => ok({
       goods: { imgurl: '/p/big.png', title: '远方一番赏', price: '128', buy_num: '1', total_money: '128', coupon_money: '0' },
       userinfo: { user_money: '500.00' },
-    },
-    reward_order_add: { order_id: 'O-1', is_weixin: '2' },
-    order_log: [
-      { imgurl: '/p/1.png', title: '远方甲', out_price: '60', shang_img: '/p/t5.png' },
-    ],
-    danye: { content: '<p>须知</p>' },
-  }
-  await page.route('**/api/**', async (route) => {
-    const request = route.request()
-    const endpoint = new URL(request.url()).pathname.replace(/^.*\/api\//, '')
-    sent.push({ endpoint, fields: Object.fromEntries(new URLSearchParams(request.postData() ?? '')) })
+    }),
     // The order stays unanswered for a while, as a slow server's would.
-    if (endpoint === 'reward_order_add') await new Promise((r) => setTimeout(r, 700))
-    const data = replies[endpoint]
-    await route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify(data === undefined ? { status: 1, msg: '', data: [] } : { status: 1, msg: 'ok', data }),
-    })
+    reward_order_add: () => new Promise((answer) => setTimeout(() => answer(ok({ order_id: 'O-1', is_weixin: '2' })), 700)),
+    order_log: () => ok([
+      { imgurl: '/p/1.png', title: '远方甲', out_price: '60', shang_img: '/p/t5.png' },
+    ]),
+    danye: () => ok({ content: '<p>须知</p>' }),
   })
 
   await open(`${KUJI}?id=S-77&goodsnum=3`)
@@ -85,7 +75,7 @@ suite.test('against a server other than the demo server, a shared kuji box quote
   await kuji.getByText('抽一发', { exact: true }).tap()
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.getByText('确认订单').waitFor()
-  assert.deepEqual(sent.filter((s) => s.endpoint === 'reward_order_money').map((s) => s.fields), [
+  assert.deepEqual(server.sent('reward_order_money'), [
     { goods_id: 'S-77', goods_num: '3', buy_num: '1', is_money: '1', coupon_id: '' },
   ])
   await sheet.locator('.order-sheet__agree-tick').tap()
@@ -94,7 +84,7 @@ suite.test('against a server other than the demo server, a shared kuji box quote
   const popup = page.locator('.van-popup .box-result')
   await popup.waitFor()
   assert.deepEqual(await popup.locator('.box-result__title').allTextContents(), ['远方甲'])
-  assert.deepEqual(sent.filter((s) => s.endpoint === 'reward_order_add').map((s) => s.fields), [
+  assert.deepEqual(server.sent('reward_order_add'), [
     { goods_id: 'S-77', buy_num: '1', is_money: '1', coupon_id: '', pay_type: '3', goods_num: '3' },
   ])
 })

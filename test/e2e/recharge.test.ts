@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { ruleDocument, userinfo } from '../../fixtures/account'
 import { envelope } from '../../fixtures/envelope'
 import { giftTile, rechargePackage } from '../../fixtures/recharge'
-import { api, appSuite, noticeDismissed, scriptApi, tapRapidly, topPage } from './support'
+import { api, appSuite, fieldsOf, noticeDismissed, scriptApi, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
 const RECHARGE = 'pages/my/chongzhi/chongzhi'
@@ -47,7 +47,7 @@ suite.test('on the demo server a user claims a gift tile, pays a package by pass
   await recharge.getByText('吱口令', { exact: true }).tap()
   await recharge.locator('.chongzhi__channel--on', { hasText: '吱口令' }).waitFor()
   const [order] = await Promise.all([page.waitForRequest(api('dorecharge')), recharge.getByRole('button', { name: '确认充值' }).tap()])
-  assert.deepEqual(Object.fromEntries(new URLSearchParams(order.postData() ?? '')), { money: '30.00', id: '2', pay_type: '11' })
+  assert.deepEqual(fieldsOf(order), { money: '30.00', id: '2', pay_type: '11' })
 
   const copyDialog = page.locator('.vx-modal', { hasText: '请复制以下支付信息到支付宝' })
   await copyDialog.locator('.vx-modal-content', { hasText: /^demo-pass-code-recharge-\d+$/ }).waitFor()

@@ -3,7 +3,7 @@ import { ruleDocument } from '../../fixtures/account'
 import { envelope } from '../../fixtures/envelope'
 import { drawResult } from '../../fixtures/kuji'
 import { positionReply, ringReply } from '../../fixtures/ring'
-import { api, appSuite, scriptApi, tapRapidly, topPage } from './support'
+import { api, appSuite, dataOf, fieldsOf, scriptApi, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
 const RING = 'pages/index/yfs2/yfs2'
@@ -27,18 +27,16 @@ suite.test('a signed-in user buys a position of the current ring box, sees the w
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.getByText('确认订单').waitFor()
   await sheet.locator('.order-sheet__agree-tick').tap()
-  const [order, results] = await Promise.all([
-    page.waitForRequest((r) => r.url().endsWith('/api/ring_order_add')),
-    page.waitForResponse((r) => r.url().endsWith('/api/order_log')),
+  const [order, won] = await Promise.all([
+    page.waitForRequest(api('ring_order_add')),
+    dataOf<{ title: string }[]>(page.waitForResponse(api('order_log'))),
     tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3),
   ])
-  assert.equal(new URLSearchParams(order.postData() ?? '').get('position'), '8')
-  const reply = (await results.json()) as { status: number; data: { title: string }[] }
-  assert.equal(reply.status, 1)
+  assert.equal(fieldsOf(order).position, '8')
 
   const popup = page.locator('.van-popup .box-result')
   await popup.waitFor()
-  assert.deepEqual(await popup.locator('.box-result__title').allTextContents(), reply.data.map((r) => r.title))
+  assert.deepEqual(await popup.locator('.box-result__title').allTextContents(), won.map((r) => r.title))
   await ring.locator('.yfs2__full', { hasText: '人满开奖6/12' }).waitFor({ state: 'attached' })
   assert.equal(app.serverLog().filter((l) => l.includes('/api/ring_order_add')).length, 1)
 

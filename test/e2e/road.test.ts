@@ -2,7 +2,7 @@
 // agreement: a ring box and a challenge box, each from its mode tab to the won prizes of one order.
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { api, appSuite, type AppPage, dataOf, noticeDismissed, tapRapidly, topPage } from './support'
+import { api, appSuite, type AppPage, dataOf, fieldsOf, noticeDismissed, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
 const HOME = 'pages/index/index'
@@ -65,7 +65,7 @@ suite.test('from the "擂台赛" tab a ring box opens its page, and a position o
   assert.deepEqual(await popup.locator('.box-result__title').allTextContents(), won.map((r) => r.title))
   await quiet()
   assert.equal(orders.length, 1)
-  const position = new URLSearchParams(orders[0].postData() ?? '').get('position') ?? ''
+  const position = fieldsOf(orders[0]).position ?? ''
   assert.ok(free.includes(position), `position ${position} was free (${free.join(', ')})`)
   await ring.locator('.yfs2__full', { hasText: '人满开奖6/12' }).waitFor({ state: 'attached' })
 })
@@ -91,5 +91,5 @@ suite.test('from the "闯关" tab a challenge box opens its page, and one draw i
   assert.deepEqual(await popup.locator('.won-prizes__title').allTextContents(), won.orderlist.map((r) => r.title))
   await quiet()
   assert.equal(orders.length, 1)
-  assert.equal(new URLSearchParams(orders[0].postData() ?? '').get('buy_num'), '1')
+  assert.equal(fieldsOf(orders[0]).buy_num, '1')
 })

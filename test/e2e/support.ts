@@ -10,7 +10,9 @@ import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Locator, Page, Request } from 'playwright-core'
 import { createDemoServer, DEFAULT_DIST_DIR, type DemoServer } from '../../demo-server/server'
-import { launchChromium, PHONE_VIEWPORT } from './browser'
+import { launchChromium, PHONE_VIEWPORT, seedStorage } from './browser'
+
+export { noticeDismissed } from './browser'
 
 const RESULTS_DIR = fileURLToPath(new URL('../../test-results', import.meta.url))
 const VIDEO = /\.(mp4|webm|mov|m3u8)(\?|$)/i
@@ -89,9 +91,7 @@ export function appSuite(): AppSuite {
           },
           quiet: () => quiet(page, pending),
           signIn: async () => {
-            const token = demo.signIn()
-            // The web storage keeps each value wrapped under the app's prefix.
-            await page.addInitScript((t) => localStorage.setItem('vx:token', JSON.stringify({ v: t })), token)
+            await seedStorage(page, { token: demo.signIn() })
           },
           stored: (key) =>
             page.evaluate((k) => {
@@ -204,14 +204,6 @@ export function topPage(page: Page, route?: string): Locator {
 
 export function tabBar(page: Page): Locator {
   return page.locator('nav.fw-tabbar')
-}
-
-/** Today's daily notice counts as dismissed, so that it does not cover the home tab. */
-export async function noticeDismissed(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const d = new Date()
-    localStorage.setItem('vx:_last_notice_date', JSON.stringify({ v: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` }))
-  })
 }
 
 /** Matches a request or response of one API endpoint. */

@@ -6,6 +6,7 @@ import { deliveryOrder, deliveryPrize, orderAddress, orderDetail, orderPage } fr
 import { envelope } from '../../fixtures/envelope'
 import { warehouseItem, warehouseReply } from '../../fixtures/warehouse'
 import { shipReply } from '../../fixtures/warehouseActions'
+import { centsOf } from '../../src/common/format'
 import type { DeliveryOrder } from '../../src/api/delivery'
 import type { WarehouseRecord } from '../../src/api/warehouse'
 import { api, appSuite, type AppPage, dataOf, fieldsOf, noticeDismissed, scriptApi, tapRapidly, topPage } from './support'
@@ -23,7 +24,7 @@ interface KujiQuote {
   userinfo: { user_money: number | string }
 }
 
-const cents = (x: unknown): number => Math.round(Number(x) * 100)
+const cents = (x: unknown): number => centsOf(x) ?? NaN
 
 /** Opens the first demo kuji box and its order sheet; the quote tells the coin balance. */
 async function quoteKuji({ page, open }: AppPage): Promise<KujiQuote> {
