@@ -270,7 +270,7 @@ describe('host', () => {
         h(PopupLayer, { show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v) }, () => h('div', { class: 'layer' }, '层')),
     })
     const d = await openApp({ entryRoute: HOME, pages: { ...PLAIN, [A]: WithLayer } })
-    const drawn = () => document.querySelector<HTMLElement>('.layer')?.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
+    const drawn = () => d.popupOpen('.layer')
     navigateTo({ url: '/' + A })
     await d.settle()
     expect(drawn()).toBe(true)

@@ -2,7 +2,7 @@
 import { defineComponent, h, nextTick } from 'vue'
 import { vi } from 'vitest'
 import { bootstrap, type Booted, type PageOverrides } from '@/bootstrap'
-import { createMemoryPlatform, type MemoryControl, type MemoryOptions, type SentRequest } from '@/platform/memory'
+import { createMemoryPlatform, type Match, type MemoryControl, type MemoryOptions, type SentRequest } from '@/platform/memory'
 import type { LifeEvent, Query } from '@/framework'
 import type { ModalOptions } from '@/platform'
 import { openApps as open } from './registry'
@@ -48,16 +48,28 @@ export interface AppDriver {
   /** Scrolls the top page to its end, as the host measures it. */
   scrollToEnd(): Promise<void>
   settle(): Promise<void>
-  answer(endpoint: string, reply: unknown): Promise<void>
+  /** Answers the oldest pending request to this endpoint, or the oldest one passing this test. */
+  answer(endpoint: Match<SentRequest>, reply: unknown): Promise<void>
   failRequest(endpoint: string, errMsg?: string): Promise<void>
   sent(endpoint?: string): SentRequest[]
   stored(key: string): unknown
   toasts(): string[]
   modals(): ModalOptions[]
   closeModal(result: 'confirm' | 'cancel' | 'dismiss'): Promise<void>
+  /** True when an element matching the selector lies in a popup that is drawn (open, and its page on screen). */
+  popupOpen(selector: string): boolean
+  /** The texts of the drawn popups, joined by "|". */
+  popupText(): string
+  /** Taps the mask of the drawn popup holding an element matching the selector. */
+  tapOutside(selector: string): Promise<void>
   close(): void
 }
 
+// Vant keeps a closed popup in the page with display none; its mask is the element just before it in body.
+const drawnPopups = (): HTMLElement[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('.van-popup')).filter((p) => p.style.display !== 'none')
+const popupHolding = (selector: string): HTMLElement | undefined =>
+  drawnPopups().find((p) => p.matches(selector) || p.querySelector(selector) !== null)
 
 export async function openApp(options: OpenOptions = {}): Promise<AppDriver> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -149,6 +161,14 @@ export async function openApp(options: OpenOptions = {}): Promise<AppDriver> {
     modals: () => [...control.modals],
     async closeModal(result) {
       control.answerModal(result)
+      await settle()
+    },
+    popupOpen: (selector) => popupHolding(selector) !== undefined,
+    popupText: () => drawnPopups().map((p) => p.textContent ?? '').join('|'),
+    async tapOutside(selector) {
+      const mask = popupHolding(selector)?.previousElementSibling
+      if (!(mask instanceof HTMLElement) || !mask.classList.contains('van-overlay')) throw new Error(`no drawn popup with a mask holds ${selector}`)
+      mask.click()
       await settle()
     },
     close() {

@@ -108,10 +108,7 @@ async function open(kind: DrawKind, o: OpenOptions = {}): Promise<Opened> {
 }
 
 const sheet = () => document.querySelector<HTMLElement>('.order-sheet')
-const visible = (el: HTMLElement | null | undefined) => !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-const sheetOpen = () => visible(sheet())
 const sheetText = () => sheet()?.textContent ?? ''
-const couponOpen = () => visible(document.querySelector<HTMLElement>('.coupon-popup'))
 const fields = (d: AppDriver, endpoint: string) => d.sent(endpoint).map((r) => r.fields)
 const newToasts = (d: AppDriver, from: number) => d.toasts().slice(from)
 
@@ -160,14 +157,14 @@ describe.each(VARIANT_CASES)('$kind checkout requests', ({ kind, quote, order, c
     const v = VARIANTS[kind]
     await d.tap('抽三发')
     expect(fields(d, v.quote)).toEqual([quote('1', '')])
-    expect(sheetOpen()).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
 
     await d.tap('选择优惠卷')
     expect(fields(d, 'mycoupon_two')).toEqual([coupons])
-    expect([couponOpen(), sheetOpen()]).toEqual([true, false])
+    expect([d.popupOpen('.coupon-popup'), d.popupOpen('.order-sheet')]).toEqual([true, false])
 
     await d.tap('.coupon-popup__use')
-    expect(couponOpen()).toBe(false)
+    expect(d.popupOpen('.coupon-popup')).toBe(false)
     await d.tap('潮币支付 剩余')
     expect(fields(d, v.quote).slice(1)).toEqual([quote('1', '9'), quote('2', '9')])
 
@@ -179,7 +176,7 @@ describe.each(VARIANT_CASES)('$kind checkout requests', ({ kind, quote, order, c
     expect(d.control.payments).toEqual([])
     expect(shown).toEqual([PRIZES])
     expect(c.jieguo).toEqual(PRIZES)
-    expect(sheetOpen()).toBe(false)
+    expect(d.popupOpen('.order-sheet')).toBe(false)
     expect(reloads.count).toBe(1)
 
     // Once more with the same choices, but the coupon went with the first order.
@@ -210,19 +207,19 @@ describe.each([
     await d.tap('选择优惠卷')
     await d.tap('.coupon-popup__use')
     await d.tap('.order-sheet .sheet-head__close')
-    expect(sheetOpen()).toBe(false)
+    expect(d.popupOpen('.order-sheet')).toBe(false)
     expect(c.user_coupon_id).toBe(keepsCoupon ? 9 : '')
     await d.tap('抽三发')
     expect(fields(d, VARIANTS[kind].quote).at(-1)?.coupon_id).toBe(keepsCoupon ? '9' : '')
 
     // The bare parts of the sheet hide it like the mask.
     await d.tap('.order-sheet')
-    expect(sheetOpen()).toBe(false)
+    expect(d.popupOpen('.order-sheet')).toBe(false)
     await d.tap('抽三发')
 
     await d.tap('云闪付')
     expect(c.pay_type).toBe(10)
-    expect(sheetOpen()).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
     await d.tap('《用户服务协议》')
     expect([d.route(), d.query()]).toEqual(['pages/guize/index', { type: '2' }])
     expect(c.order_show).toBe(false)
@@ -255,7 +252,7 @@ describe('payment', () => {
     await d.advance(1000)
     expect(fields(d, 'order_log')).toEqual(results ? [{ order_id: '56' }] : [])
     expect(shown).toEqual(results ? [PRIZES] : [])
-    expect(sheetOpen()).toBe(!results)
+    expect(d.popupOpen('.order-sheet')).toBe(!results)
     if (results) return
     // The sheet still shows the last quote, but the coupon is spent.
     await d.tap('确定订单')
@@ -271,14 +268,14 @@ describe('payment', () => {
     await d.tap('抽三发')
     await d.tap('确定订单')
     expect(fields(d, 'order_log')).toEqual([])
-    expect(sheetOpen()).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
 
     d.control.onRequest((r) => (r.endpoint === 'reward_order_add' ? PAID_IN_COINS : r.endpoint === 'order_log' ? refusal('稍后再试') : undefined))
     await d.advance(500)
     await d.tap('确定订单')
     expect(fields(d, 'order_log')).toHaveLength(1)
     expect(shown).toEqual([])
-    expect(sheetOpen()).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
   })
 })
 
@@ -293,7 +290,7 @@ describe('agreement', () => {
     await d.advance(1)
     expect(d.control.toasts.slice(before)).toEqual([{ title: AGREE, icon: 'none', duration: 3000 }])
     expect(fields(d, 'reward_order_add')).toEqual([])
-    expect(sheetOpen()).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
   })
 
   it('shares the tick with the other draw pages and keeps it for the next run', async () => {
@@ -426,7 +423,7 @@ describe('quote and coupons', () => {
     // Closing the popup leaves the sheet hidden; the next draw tap quotes with the coupon chosen.
     await d.tap('.order-sheet__coupon')
     await d.tap('.coupon-popup .sheet-head__close')
-    expect([couponOpen(), sheetOpen()]).toEqual([false, false])
+    expect([d.popupOpen('.coupon-popup'), d.popupOpen('.order-sheet')]).toEqual([false, false])
     await d.tap('抽三发')
     expect(fields(d, 'reward_order_money').at(-1)?.coupon_id).toBe('9')
     expect(c.coupon_list).toHaveLength(2)
@@ -436,7 +433,7 @@ describe('quote and coupons', () => {
     const { d } = await open('kuji', { server: { mycoupon_two: () => envelope({ list: null }) } })
     await d.tap('抽三发')
     await d.tap('选择优惠卷')
-    expect(couponOpen()).toBe(true)
+    expect(d.popupOpen('.coupon-popup')).toBe(true)
     expect(document.querySelectorAll('.coupon-popup__row')).toHaveLength(0)
   })
 
@@ -462,7 +459,7 @@ describe('quote and coupons', () => {
     await d.tap('潮币支付 剩余')
     await d.tap('.order-sheet .sheet-head__close')
     await d.answer('reward_order_money', quoteReply())
-    expect(sheetOpen()).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
 
     c.hideSheet()
     await d.tap('抽三发')

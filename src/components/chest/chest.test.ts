@@ -18,9 +18,8 @@ function open(route: string, query: string): Promise<AppDriver> {
 }
 
 /** Answers the pending drops request for one page. */
-async function answerPage(d: AppDriver, endpoint: string, page: number, reply: unknown): Promise<void> {
-  d.control.respond((r) => r.endpoint === endpoint && r.fields.page === String(page), reply)
-  await d.settle()
+function answerPage(d: AppDriver, endpoint: string, page: number, reply: unknown): Promise<void> {
+  return d.answer((r) => r.endpoint === endpoint && r.fields.page === String(page), reply)
 }
 
 const dropNames = (d: AppDriver) => Array.from(d.top().querySelectorAll('.chest-drop__name')).map((n) => n.textContent)

@@ -24,13 +24,7 @@ async function open(storage: Record<string, unknown> = {}): Promise<AppDriver> {
 }
 
 const popup = () => document.querySelector<HTMLElement>('.daily-notice')
-const isOpen = () => !!popup() && popup()!.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 const tickPicture = () => document.querySelector('.daily-notice__tick-pic')?.getAttribute('src') ?? ''
-
-async function tapOutside(d: AppDriver): Promise<void> {
-  document.querySelector<HTMLElement>('.van-overlay')?.click()
-  await d.settle()
-}
 
 async function leaveAndComeBack(d: AppDriver): Promise<void> {
   navigateTo({ url: `/${OTHER}` })
@@ -44,9 +38,9 @@ describe('daily notice', () => {
     const d = await open({ [LAST_NOTICE_KEY]: '2000-1-1' })
     expect(d.sent('danye').map((r) => r.fields)).toEqual([{ type: '1' }])
     await d.advance(NOTICE_OPEN_DELAY_MS - 1)
-    expect(isOpen()).toBe(false)
+    expect(d.popupOpen('.daily-notice')).toBe(false)
     await d.advance(1)
-    expect(isOpen()).toBe(true)
+    expect(d.popupOpen('.daily-notice')).toBe(true)
     expect(popup()?.textContent).toContain('新品上架')
     const pictures = Array.from(popup()!.querySelectorAll('img:not(.daily-notice__tick-pic)'))
     expect(pictures.map((p) => [p.getAttribute('style'), p.hasAttribute('onerror')])).toEqual([
@@ -62,23 +56,23 @@ describe('daily notice', () => {
   it('comes back on every return until dismissed with the tick; then only the bar opens it that day', async () => {
     const d = await open()
     await d.advance(NOTICE_OPEN_DELAY_MS)
-    await tapOutside(d)
-    expect([isOpen(), d.stored(LAST_NOTICE_KEY)]).toEqual([false, undefined])
+    await d.tapOutside('.daily-notice')
+    expect([d.popupOpen('.daily-notice'), d.stored(LAST_NOTICE_KEY)]).toEqual([false, undefined])
     await leaveAndComeBack(d)
     await d.advance(NOTICE_OPEN_DELAY_MS)
-    expect([isOpen(), d.sent('danye')]).toEqual([true, expect.objectContaining({ length: 2 })])
+    expect([d.popupOpen('.daily-notice'), d.sent('danye')]).toEqual([true, expect.objectContaining({ length: 2 })])
 
     await d.tap('.daily-notice__tick')
     expect(tickPicture()).toMatch(/xz_sel\.png$/)
-    await tapOutside(d)
+    await d.tapOutside('.daily-notice')
     expect(d.stored(LAST_NOTICE_KEY)).toBe(getDateTime())
     await leaveAndComeBack(d)
     await d.advance(NOTICE_OPEN_DELAY_MS)
-    expect([isOpen(), d.sent('danye')]).toEqual([false, expect.objectContaining({ length: 2 })])
+    expect([d.popupOpen('.daily-notice'), d.sent('danye')]).toEqual([false, expect.objectContaining({ length: 2 })])
 
     await d.tap('公告')
     await d.advance(NOTICE_OPEN_DELAY_MS)
-    expect(isOpen()).toBe(true)
+    expect(d.popupOpen('.daily-notice')).toBe(true)
     d.close()
   })
 
@@ -86,11 +80,11 @@ describe('daily notice', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 23, 0))
     const d = await open({ [LAST_NOTICE_KEY]: '2026-3-5' })
     await d.advance(NOTICE_OPEN_DELAY_MS)
-    expect([isOpen(), d.sent('danye')]).toEqual([false, []])
+    expect([d.popupOpen('.daily-notice'), d.sent('danye')]).toEqual([false, []])
     vi.setSystemTime(new Date(2026, 2, 6, 8, 0))
     await leaveAndComeBack(d)
     await d.advance(NOTICE_OPEN_DELAY_MS)
-    expect(isOpen()).toBe(true)
+    expect(d.popupOpen('.daily-notice')).toBe(true)
     expect(popup()?.textContent).toContain('今日不再提醒')
     d.close()
   })
@@ -99,7 +93,7 @@ describe('daily notice', () => {
     const d = await open({ [LAST_NOTICE_KEY]: getDateTime() })
     await d.tap('公告')
     await d.advance(NOTICE_OPEN_DELAY_MS)
-    expect(isOpen()).toBe(true)
+    expect(d.popupOpen('.daily-notice')).toBe(true)
     expect(popup()?.textContent).not.toContain('今日不再提醒')
     d.close()
   })
@@ -121,12 +115,12 @@ describe('daily notice', () => {
     await d.settle()
     if (!answered) await d.answer('danye', envelope(ruleDocument(NOTICE)))
     await d.advance(5000)
-    expect(isOpen()).toBe(false)
+    expect(d.popupOpen('.daily-notice')).toBe(false)
     navigateBack()
     await d.settle()
     await d.answer('danye', envelope(ruleDocument(NOTICE)))
     await d.advance(NOTICE_OPEN_DELAY_MS)
-    expect(isOpen()).toBe(true)
+    expect(d.popupOpen('.daily-notice')).toBe(true)
     d.close()
   })
 })

@@ -30,17 +30,9 @@ async function open(coupons: HomeCoupon[] = []): Promise<AppDriver> {
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
-const isOpen = (sel: string) => !!$(sel) && $(sel)!.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 /** An asset store address as its path; other addresses as they are. */
 const assetPath = (src: string) => (src.startsWith($img('/')) ? src.slice($img('').length) : src)
 const overlayShown = (d: AppDriver) => d.control.loadingHistory.some((e) => e.action === 'show')
-
-async function tapOutside(d: AppDriver, popup: string): Promise<void> {
-  const layer = $(popup)!.closest('.van-popup')
-  // The popup's own mask is the overlay just before it.
-  ;(layer?.previousElementSibling as HTMLElement | null)?.click()
-  await d.settle()
-}
 
 describe('coupon gift', () => {
   it('outside taps leave it; a tap on it claims without the overlay and lists the coupons', async () => {
@@ -48,23 +40,23 @@ describe('coupon gift', () => {
       homeCoupon({ money: '5.00', out_money: '50.00', title: '新人券', start_time: '2026-01-01', end_time: '2026-01-31' }),
       homeCoupon({ money: 12.5, title: '满减券' }),
     ])
-    expect(isOpen('.coupon-gift')).toBe(true)
-    await tapOutside(d, '.coupon-gift')
-    expect(isOpen('.coupon-gift')).toBe(true)
+    expect(d.popupOpen('.coupon-gift')).toBe(true)
+    await d.tapOutside('.coupon-gift')
+    expect(d.popupOpen('.coupon-gift')).toBe(true)
 
     await d.tap('.coupon-gift')
-    expect([isOpen('.coupon-gift'), d.sent('get_coupon').map((r) => r.fields)]).toEqual([false, [{}]])
+    expect([d.popupOpen('.coupon-gift'), d.sent('get_coupon').map((r) => r.fields)]).toEqual([false, [{}]])
     await d.answer('get_coupon', envelope(null))
     expect(overlayShown(d)).toBe(false)
-    expect(isOpen('.coupon-list')).toBe(true)
+    expect(d.popupOpen('.coupon-list')).toBe(true)
     expect($$('.coupon-list__money').map((e) => e.textContent?.trim())).toEqual(['5', '12.5'])
     expect($$('.coupon-list__out')[0].textContent?.trim()).toBe('50.00可用')
     expect($$('.coupon-list__title').map((e) => e.textContent)).toEqual(['新人券', '满减券'])
     expect($$('.coupon-list__time')[0].textContent).toBe('2026-01-01至2026-01-31')
     expect($('.coupon-list__coin')?.getAttribute('src')).toMatch(/\/yh\/shouye\/bi\.png$/)
 
-    await tapOutside(d, '.coupon-list')
-    expect(isOpen('.coupon-list')).toBe(false)
+    await d.tapOutside('.coupon-list')
+    expect(d.popupOpen('.coupon-list')).toBe(false)
     d.close()
   })
 
@@ -72,7 +64,7 @@ describe('coupon gift', () => {
     const d = await open([homeCoupon()])
     await d.tap('.coupon-gift')
     await d.answer('get_coupon', refusal('已领取'))
-    expect([isOpen('.coupon-gift'), isOpen('.coupon-list')]).toEqual([false, false])
+    expect([d.popupOpen('.coupon-gift'), d.popupOpen('.coupon-list')]).toEqual([false, false])
     await d.advance(100)
     expect(d.toasts()).toEqual(['已领取'])
     d.close()
@@ -104,7 +96,7 @@ describe('redeem code', () => {
     await d.tap('确认')
     await d.advance(100)
     expect([d.toasts(), d.sent('get_reward')]).toEqual([['请输入兑换码'], []])
-    expect(isOpen('.redeem')).toBe(true)
+    expect(d.popupOpen('.redeem')).toBe(true)
     d.close()
   })
 
@@ -128,10 +120,10 @@ describe('redeem code', () => {
     await redeem(d, 'VX1', envelope(redeemResult(grant)))
     expect(d.sent('get_reward').map((r) => r.fields)).toEqual([{ code: 'VX1' }])
     expect(overlayShown(d)).toBe(true)
-    expect([isOpen('.redeem'), isOpen('.redeem-result')]).toEqual([false, true])
+    expect([d.popupOpen('.redeem'), d.popupOpen('.redeem-result')]).toEqual([false, true])
     expect(rows()).toEqual(shown)
     await d.tap('确认收下')
-    expect(isOpen('.redeem-result')).toBe(false)
+    expect(d.popupOpen('.redeem-result')).toBe(false)
     await d.tap('口令')
     expect(($('.redeem__field') as HTMLInputElement).value).toBe('VX1')
     d.close()
@@ -144,14 +136,14 @@ describe('redeem code', () => {
   ])('a reply with %s closes the popup and toasts its message', async (_name, data) => {
     const d = await open()
     await redeem(d, 'VX2', envelope(data, 1, '口令已领取'))
-    expect([isOpen('.redeem'), isOpen('.redeem-result'), d.toasts()]).toEqual([false, false, ['口令已领取']])
+    expect([d.popupOpen('.redeem'), d.popupOpen('.redeem-result'), d.toasts()]).toEqual([false, false, ['口令已领取']])
     d.close()
   })
 
   it('a refused code leaves the popup open with the field as typed', async () => {
     const d = await open()
     await redeem(d, 'NOPE', refusal('口令不存在'))
-    expect([isOpen('.redeem'), isOpen('.redeem-result'), d.toasts()]).toEqual([true, false, ['口令不存在']])
+    expect([d.popupOpen('.redeem'), d.popupOpen('.redeem-result'), d.toasts()]).toEqual([true, false, ['口令不存在']])
     expect(($('.redeem__field') as HTMLInputElement).value).toBe('NOPE')
     d.close()
   })
@@ -166,7 +158,7 @@ describe('redeem code', () => {
     expect([d.sent('get_reward'), d.toasts()]).toEqual([expect.objectContaining({ length: 1 }), ['请勿重复点击']])
     await d.answer('get_reward', refusal(''))
     await d.tap('.redeem__close')
-    expect(isOpen('.redeem')).toBe(false)
+    expect(d.popupOpen('.redeem')).toBe(false)
     await d.tap('口令')
     await d.tap('口令规则')
     expect([d.route(), d.query()]).toEqual(['pages/guize/index', { type: '17' }])

@@ -48,20 +48,11 @@ const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
 const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim() ?? '')
 const fields = (d: AppDriver, endpoint: string) => d.sent(endpoint).map((r) => r.fields)
-const popupOpen = (sel: string) => {
-  const el = $(sel)
-  return !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-}
 const titles = () => texts('.home-item__title')
 const page = (rows: BoxListing[], last: number | string = 1) => envelope(listingPage(rows, last))
 const named = (...names: string[]) => names.map((title, i) => boxListing({ id: i + 1, title }))
 const isInfinite = (r: SentRequest) => r.endpoint === 'index' && r.fields.sort === undefined
 const LISTS = new Set(['reward', 'ring', 'barrier'])
-
-function answerWhere(d: AppDriver, test: (r: SentRequest) => boolean, reply: unknown): Promise<void> {
-  d.control.respond(test, reply)
-  return d.settle()
-}
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -90,7 +81,7 @@ describe('start-up', () => {
     await d.settle()
     expect($$('.home-banner').map((b) => b.getAttribute('src'))).toEqual(['/b/1.png', '/b/3.png'])
     expect(d.control.players[0].src).toBe('/m/home.mp3')
-    expect(popupOpen('.coupon-gift')).toBe(true)
+    expect(d.popupOpen('.coupon-gift')).toBe(true)
     expect(shareMessage()).toEqual({ title: '快来加入Vexlo潮玩', path: '/pages/index/index' })
     await d.answer('reward', page([]))
     expect(d.text()).toContain('暂无相关数据')
@@ -111,7 +102,7 @@ describe('start-up', () => {
     await d.tap('.home__notice')
     await d.advance(500)
     expect(fields(d, 'danye')).toEqual([{ type: '1' }])
-    expect(popupOpen('.daily-notice')).toBe(true)
+    expect(d.popupOpen('.daily-notice')).toBe(true)
   })
 })
 
@@ -195,7 +186,7 @@ describe('mode lists', () => {
       infiniteSection('新品', [infiniteListing({ id: 201, title: '星河', price: 99, old_price: 120, type: 1 }), infiniteListing({ id: 202, title: '机甲', price: 1.1, old_price: 0, type: 9 })]),
       infiniteSection('神龙', [infiniteListing({ id: 203, title: '神龙', type: 6 })]),
     ]
-    await answerWhere(d, isInfinite, envelope(homeData({ infinite_goods: sections })))
+    await d.answer(isInfinite, envelope(homeData({ infinite_goods: sections })))
     expect(texts('.home-infinite__heading')).toEqual(['新品', '神龙'])
     expect(titles()).toEqual(['星河', '机甲', '神龙'])
     expect(texts('.home-price')).toEqual(['￥9.9￥12', '￥0.11', '￥9.9￥12'])
@@ -225,7 +216,7 @@ describe('mode lists', () => {
     const d = await openHome()
     await d.answer('reward', page([]))
     await d.tap('无限赏')
-    await answerWhere(d, isInfinite, envelope(homeData({ infinite_goods: [infiniteSection('新品', [infiniteListing({ id: '201?x=1' })])] })))
+    await d.answer(isInfinite, envelope(homeData({ infinite_goods: [infiniteSection('新品', [infiniteListing({ id: '201?x=1' })])] })))
     await d.tap('.home-item')
     expect(d.route()).toBe(HOME)
   })
@@ -247,7 +238,7 @@ describe('sort and the newest answer', () => {
     }
 
     await d.tap('无限赏')
-    await answerWhere(d, isInfinite, envelope(homeData({ infinite_goods: [infiniteSection('新品', [infiniteListing({ title: '星河' })])] })))
+    await d.answer(isInfinite, envelope(homeData({ infinite_goods: [infiniteSection('新品', [infiniteListing({ title: '星河' })])] })))
     const asked = d.sent().length
     await d.tap('.home-modes__sort')
     expect(arrow()).toEqual(['/static2/static/jinji/dixuan.png', false])
@@ -276,7 +267,7 @@ describe('sort and the newest answer', () => {
       const reply = isInfinite(r)
         ? envelope(homeData({ infinite_goods: [infiniteSection('新品', [infiniteListing({ title: `第${i + 1}问的无限赏` })])] }))
         : page(named(`第${i + 1}问`))
-      await answerWhere(d, (x) => x === r, reply)
+      await d.answer((x) => x === r, reply)
     }
     expect(titles()).toEqual(shown)
   })
@@ -327,11 +318,11 @@ describe('error end', () => {
     const d = await openHome()
     await d.answer('reward', page([]))
     await d.tap('无限赏')
-    await answerWhere(d, isInfinite, refusal('稍后再试'))
+    await d.answer(isInfinite, refusal('稍后再试'))
     expect(d.text()).toContain('加载失败')
     await d.tap('加载失败')
     expect(d.sent().filter(isInfinite)).toHaveLength(2)
-    await answerWhere(d, isInfinite, envelope(homeData({ infinite_goods: [infiniteSection('新品', [infiniteListing({ title: '星河' })])] })))
+    await d.answer(isInfinite, envelope(homeData({ infinite_goods: [infiniteSection('新品', [infiniteListing({ title: '星河' })])] })))
     expect(titles()).toEqual(['星河'])
   })
 })
@@ -340,18 +331,18 @@ describe('"无限赏" and the home data', () => {
   it('applies the home data of its "index" again: gift, notice, banners and music follow', async () => {
     const d = await openHome({ home: homeData({ news: { content: '旧公告' }, advert: [homeAdvert({ imgurl: '/b/old.png' })], home_music: '/m/old.mp3' }) })
     await d.answer('reward', page([]))
-    expect(popupOpen('.coupon-gift')).toBe(false)
+    expect(d.popupOpen('.coupon-gift')).toBe(false)
     await d.tap('无限赏')
     // Emptied until the answer comes.
     expect($$('.home-banner')).toHaveLength(0)
-    await answerWhere(d, isInfinite, envelope(homeData({
+    await d.answer(isInfinite, envelope(homeData({
       news: { content: '新公告' },
       advert: [homeAdvert({ imgurl: '/b/new.png' })],
       home_music: '/m/new.mp3',
       is_coupon: '1',
       infinite_goods: [infiniteSection('新品', [infiniteListing({ title: '星河' })])],
     })))
-    expect(popupOpen('.coupon-gift')).toBe(true)
+    expect(d.popupOpen('.coupon-gift')).toBe(true)
     expect($('.home__notice')?.textContent).toContain('新公告')
     expect($$('.home-banner').map((b) => b.getAttribute('src'))).toEqual(['/b/new.png'])
     expect(d.control.players[0].src).toBe('/m/new.mp3')

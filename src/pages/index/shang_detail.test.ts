@@ -13,7 +13,7 @@ import { navigateBack, navigateTo, shareMessage, switchTab } from '@/framework'
 import PrizeReel from '@/components/prizeReel/PrizeReel.vue'
 import { useInfiniteBox } from '@/components/infinite/useInfiniteBox'
 import { useInfiniteDraw, type InfiniteDraw } from '@/components/infinite/useInfiniteDraw'
-import type { MemoryPlayer, SentRequest } from '@/platform/memory'
+import type { MemoryPlayer } from '@/platform/memory'
 
 const ROUTE = 'pages/index/shang_detail'
 const SIX = [36, 37, 38, 39, 40, 41]
@@ -51,14 +51,6 @@ const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
 const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim() ?? '')
 const fields = (d: AppDriver, endpoint: string) => d.sent(endpoint).map((r) => r.fields)
-const popupOpen = (sel: string) => {
-  const el = $(sel)
-  return !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-}
-function answerWhere(d: AppDriver, test: (r: SentRequest) => boolean, reply: unknown): Promise<void> {
-  d.control.respond(test, reply)
-  return d.settle()
-}
 const player = (d: AppDriver, slot: number): MemoryPlayer => d.control.players[slot]
 const CS2 = 3
 const CS3 = 4
@@ -112,7 +104,7 @@ describe('box load', () => {
     })
     expect(texts('.shang-boom__digit')).toEqual(['1', '0', '2', '4'])
     await d.tap('欧皇爆炸')
-    expect(popupOpen('.lucky-boom')).toBe(true)
+    expect(d.popupOpen('.lucky-boom')).toBe(true)
     expect(texts('.lucky-boom .prize-tile__title')).toEqual(['爆款'])
     await d.tap('.lucky-boom .prize-tile')
     expect(d.route()).toBe('pages/index/d_detail')
@@ -230,7 +222,7 @@ describe('records tab', () => {
     await d.answer('infinite_record', envelope(infiniteRecords(chips(SIX), [])))
     await d.tap('钻石')
     await d.tap('传说')
-    await answerWhere(d, (r) => r.endpoint === 'infinite_record' && r.fields.shang_id === '40', envelope(infiniteRecords(chips(SIX), [recordRow('新', 40)])))
+    await d.answer((r) => r.endpoint === 'infinite_record' && r.fields.shang_id === '40', envelope(infiniteRecords(chips(SIX), [recordRow('新', 40)])))
     await d.answer('infinite_record', envelope(infiniteRecords(chips(SIX), [recordRow('旧', 39)])))
     expect(texts('.shang-record__name')).toEqual(['新'])
   })
@@ -287,7 +279,7 @@ describe('dragon relay', () => {
     })
     await d.tap('神龙接力')
     expect(fields(d, 'relay_detail')).toEqual([{ page: '1', limit: '20', goods_id: '201', type: '1' }])
-    expect(popupOpen('.relay')).toBe(true)
+    expect(d.popupOpen('.relay')).toBe(true)
     expect(texts('.relay__cell .relay__name')).toEqual(['A**A', '四**名'])
     expect($('.relay__held')?.textContent).toBe('已占领8发')
     expect($('.relay__rule-line')?.textContent).toContain('×5')
@@ -304,7 +296,7 @@ describe('dragon relay', () => {
     await d.answer('relay_detail', envelope(relayDetail([relayEntry('甲')])))
     await d.tap('神龙记录')
     await d.tap('挑战人数')
-    await answerWhere(d, (r) => r.endpoint === 'relay_detail' && r.fields.type === '1', envelope(relayDetail([relayEntry('丙')])))
+    await d.answer((r) => r.endpoint === 'relay_detail' && r.fields.type === '1', envelope(relayDetail([relayEntry('丙')])))
     await d.answer('relay_detail', envelope(relayDetail([relayEntry('乙')])))
     expect(texts('.relay__name')).toEqual(['丙**丙'])
   })
@@ -319,7 +311,7 @@ describe('count and quote', () => {
     await d.tap('.shang-draw__order')
     expect(fields(d, 'infinite_order_money')).toEqual([{ goods_id: '201', buy_num: '3', is_money: '1', coupon_id: '' }])
     await d.answer('infinite_order_money', QUOTE)
-    expect(popupOpen('.order-sheet')).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
   })
 
   it('before the box loads the price line shows the price alone and the quote asks for one', async () => {
@@ -351,16 +343,16 @@ describe('count and quote', () => {
     await d.tap('.shang-draw__order')
     await d.advance(200)
     expect(d.toasts()).toEqual([])
-    expect(popupOpen('.bind-phone')).toBe(true)
+    expect(d.popupOpen('.bind-phone')).toBe(true)
     expect($('.bind-phone')?.textContent).toBe('提示请绑定手机号拒绝允许')
     d.control.miniProgram.available = true
     await d.tap('允许')
     expect(fields(d, 'login_bind_mobile')).toEqual([{ code: 'memory-phone-code', token: 'tk' }])
     await d.answer('login_bind_mobile', envelope(null, 1, '绑定成功'))
-    expect(popupOpen('.bind-phone')).toBe(true)
+    expect(d.popupOpen('.bind-phone')).toBe(true)
     await d.advance(500)
     expect(d.toasts()).toEqual(['绑定成功'])
-    expect(popupOpen('.bind-phone')).toBe(false)
+    expect(d.popupOpen('.bind-phone')).toBe(false)
     expect(d.sent('infinite_detail')).toHaveLength(2)
   })
 
@@ -370,9 +362,9 @@ describe('count and quote', () => {
     await d.tap('允许')
     expect(fields(d, 'login_bind_mobile')).toEqual([{ code: '', token: 'tk' }])
     await d.advance(600)
-    expect(popupOpen('.bind-phone')).toBe(true)
+    expect(d.popupOpen('.bind-phone')).toBe(true)
     await d.tap('拒绝')
-    expect(popupOpen('.bind-phone')).toBe(false)
+    expect(d.popupOpen('.bind-phone')).toBe(false)
   })
 })
 
@@ -380,7 +372,7 @@ describe('results', () => {
   it('a one-draw plays the reel; "跳过动画" ends it, the result popup shows one large card with its sound', async () => {
     const d = await openBox()
     await drawOnce(d, [wonPrize('龙骑士', 40)])
-    expect(popupOpen('.order-sheet')).toBe(false)
+    expect(d.popupOpen('.order-sheet')).toBe(false)
     await d.advance(10)
     expect($('.prize-reel')).not.toBeNull()
     await d.advance(500)
@@ -389,7 +381,7 @@ describe('results', () => {
     await d.tap('跳过动画')
     await d.advance(500)
     expect($('.prize-reel')).toBeNull()
-    expect(popupOpen('.shang-result')).toBe(true)
+    expect(d.popupOpen('.shang-result')).toBe(true)
     expect(texts('.shang-result__title')).toEqual(['龙骑士'])
     expect($$('.shang-result__card--one')).toHaveLength(1)
     expect($('.shang-result__head')).not.toBeNull()
@@ -411,9 +403,9 @@ describe('results', () => {
     await d.answer('infinite_order_list', envelope(won))
     expect($('.prize-reel')).toBeNull()
     await d.advance(490)
-    expect(popupOpen('.shang-result')).toBe(false)
+    expect(d.popupOpen('.shang-result')).toBe(false)
     await d.advance(10)
-    expect(popupOpen('.shang-result')).toBe(true)
+    expect(d.popupOpen('.shang-result')).toBe(true)
     expect($('.prize-reel')).toBeNull()
     expect($$('.shang-result__card')).toHaveLength(won.length)
     expect($('.shang-result__head') === null).toBe(ten)
@@ -471,11 +463,11 @@ describe('results', () => {
     await drawOnce(d, won)
     await d.advance(500)
     expect($('.effect-video video')?.getAttribute('src') ?? '').toBe(video)
-    expect(popupOpen('.shang-result')).toBe(video === '')
+    expect(d.popupOpen('.shang-result')).toBe(video === '')
     if (video) {
       await d.tap('跳过')
       expect($('.effect-video')).toBeNull()
-      expect(popupOpen('.shang-result')).toBe(true)
+      expect(d.popupOpen('.shang-result')).toBe(true)
     }
   })
 
@@ -489,11 +481,11 @@ describe('results', () => {
     const video = $('.effect-video video') as HTMLVideoElement
     video.dispatchEvent(new Event('timeupdate'))
     await d.advance(3000)
-    expect(popupOpen('.shang-result')).toBe(false)
+    expect(d.popupOpen('.shang-result')).toBe(false)
     spoil(video)
     await d.advance(4000)
     expect($('.effect-video')).toBeNull()
-    expect(popupOpen('.shang-result')).toBe(true)
+    expect(d.popupOpen('.shang-result')).toBe(true)
     video.dispatchEvent(new Event('ended'))
     await d.advance(4000)
     expect(player(d, CS3).log.filter((e) => e === 'play')).toHaveLength(1)
@@ -505,7 +497,7 @@ describe('results', () => {
     await drawOnce(d, [wonPrize('传', 40)])
     await d.advance(500)
     expect($('.effect-video')).toBeNull()
-    expect(popupOpen('.shang-result')).toBe(true)
+    expect(d.popupOpen('.shang-result')).toBe(true)
   })
 
   it('mutes the video and plays no result sound with the sound switch off', async () => {
@@ -528,12 +520,12 @@ describe('results', () => {
     await d.tap('再来一次')
     await d.advance(100)
     await d.tap('再来一次')
-    expect(popupOpen('.shang-result')).toBe(false)
+    expect(d.popupOpen('.shang-result')).toBe(false)
     expect(d.sent('infinite_detail')).toHaveLength(2)
     expect(fields(d, 'infinite_order_money')).toHaveLength(2)
     expect(player(d, CS3).log.filter((e) => e === 'stop')).toHaveLength(stops + 1)
     await d.answer('infinite_order_money', QUOTE)
-    expect(popupOpen('.order-sheet')).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
   })
 
   it('"我的仓库" switches to the warehouse tab without a tab hint; "返回上级" only closes', async () => {
@@ -541,7 +533,7 @@ describe('results', () => {
     await drawOnce(d, [wonPrize('甲', 36)])
     await d.advance(500)
     await d.tap('返回上级')
-    expect(popupOpen('.shang-result')).toBe(false)
+    expect(d.popupOpen('.shang-result')).toBe(false)
     expect(d.route()).toBe(ROUTE)
     await drawOnce(d, [wonPrize('乙', 36)], 8)
     await d.advance(500)
@@ -557,7 +549,7 @@ describe('results', () => {
     await d.advance(500)
     await d.tap('跳过动画')
     await d.advance(500)
-    expect(popupOpen('.shang-result')).toBe(true)
+    expect(d.popupOpen('.shang-result')).toBe(true)
     expect($$('.shang-result__card')).toHaveLength(0)
   })
 })
@@ -572,11 +564,11 @@ describe('leaving or hiding during the reel', () => {
     d.control.setVisible(false)
     await d.advance(10_000)
     expect(player(d, CS2).paused).toBe(true)
-    expect(popupOpen('.shang-result')).toBe(false)
+    expect(d.popupOpen('.shang-result')).toBe(false)
     d.control.setVisible(true)
     await d.advance(500)
     expect($('.prize-reel')).toBeNull()
-    expect(popupOpen('.shang-result')).toBe(true)
+    expect(d.popupOpen('.shang-result')).toBe(true)
   })
 
   it('left during the reel, its sounds stop at once and nothing of it plays later', async () => {

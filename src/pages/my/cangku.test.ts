@@ -36,10 +36,8 @@ const marked = (d: AppDriver) => $(d, '.cangku__tab--on')?.textContent?.trim()
 const chosen = (d: AppDriver) => $(d, '.cangku__chosen')?.textContent
 const nums = (d: AppDriver) => $$(d, '.wh-card__num').map((e) => Number(e.textContent))
 const bar = (d: AppDriver) => $$(d, '.cangku__bar button').map((e) => e.textContent?.trim())
-const answerWhere = (d: AppDriver, test: (r: SentRequest) => boolean, env: unknown) => {
-  d.control.respond((r) => r.endpoint === LIST && test(r), env)
-  return d.settle()
-}
+const answerWhere = (d: AppDriver, test: (r: SentRequest) => boolean, env: unknown) =>
+  d.answer((r) => r.endpoint === LIST && test(r), env)
 const ofType = (type: number) => (r: SentRequest) => r.fields.type === String(type)
 async function scroll(d: AppDriver): Promise<void> {
   $(d, '.cangku__list')?.dispatchEvent(new Event('scroll'))

@@ -44,8 +44,7 @@ describe('invite poster', () => {
     expect(d.sent('share_imgurl')).toHaveLength(2)
     expect(d.control.loadingHistory.filter((e) => e.action === 'show')).toHaveLength(2)
 
-    d.control.respond((r) => r === d.sent('share_imgurl')[1], envelope({ share_url: 'https://cdn.example/second.png' }))
-    await d.settle()
+    await d.answer((r) => r === d.sent('share_imgurl')[1], envelope({ share_url: 'https://cdn.example/second.png' }))
     await d.answer('share_imgurl', envelope({ share_url: POSTER }))
     expect(poster()?.getAttribute('src')).toBe(POSTER)
 

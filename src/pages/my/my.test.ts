@@ -46,8 +46,6 @@ async function openMy(options: { server?: FakeServer; storage?: Record<string, u
 
 const el = (d: AppDriver, selector: string) => d.top().querySelector<HTMLElement>(selector)
 const textOf = (d: AppDriver, selector: string) => el(d, selector)?.textContent?.replace(/\s+/g, '') ?? ''
-const openPopups = () => Array.from(document.querySelectorAll<HTMLElement>('.van-popup')).filter((p) => p.style.display !== 'none')
-const popupText = () => openPopups().map((p) => p.textContent ?? '').join('|')
 
 /** Shows the tab again: a page pushed on it and popped. */
 async function reshow(d: AppDriver): Promise<void> {
@@ -168,13 +166,12 @@ describe('user centre doors', () => {
   it('opens the group QR popup, which only its close picture closes', async () => {
     const d = await openMy()
     await d.tap('福利群聊')
-    const qrOpen = () => openPopups().some((p) => p.querySelector('.press-preview-image')?.getAttribute('src') === '/ewm/group.png')
-    expect(qrOpen()).toBe(true)
-    document.querySelector<HTMLElement>('.van-overlay')?.click()
-    await d.settle()
-    expect(qrOpen()).toBe(true)
+    const QR = '.press-preview-image[src="/ewm/group.png"]'
+    expect(d.popupOpen(QR)).toBe(true)
+    await d.tapOutside(QR)
+    expect(d.popupOpen(QR)).toBe(true)
     await d.tap('.my__group-close')
-    expect(qrOpen()).toBe(false)
+    expect(d.popupOpen(QR)).toBe(false)
   })
 
   it('copies the ID, and "back" at the left of the bar switches to home', async () => {
@@ -205,12 +202,11 @@ describe('consumption reward and update check', () => {
     ['1', '5.5', true],
   ])('is_first %s, stone %s: popup %s; an outside tap closes it', async (is_first, stone, shown) => {
     const d = await openMy({ server: { rebate_log: () => envelope({ info: { is_first, stone } }) } })
-    expect(popupText().includes('获得消费奖励')).toBe(shown)
+    expect(d.popupText().includes('获得消费奖励')).toBe(shown)
     if (!shown) return
-    expect(popupText()).toContain(`${Number(stone)}潮币`)
-    document.querySelector<HTMLElement>('.van-overlay')?.click()
-    await d.settle()
-    expect(popupText()).not.toContain('获得消费奖励')
+    expect(d.popupText()).toContain(`${Number(stone)}潮币`)
+    await d.tapOutside('.my__reward-title')
+    expect(d.popupText()).not.toContain('获得消费奖励')
   })
 
   it('restarts at the update page for a newer hot update with fewer version pieces', async () => {
@@ -232,7 +228,7 @@ describe('redeem code on the user centre', () => {
     await d.tap('确认')
     expect(d.sent('get_reward').map((r) => r.fields)).toEqual([{ code: 'VXCOINS' }])
     await d.answer('get_reward', envelope({ data: { money: '50.00' } }))
-    expect(popupText()).toContain('确认收下')
+    expect(d.popupText()).toContain('确认收下')
     await d.advance(600)
     await d.tap('兑换码')
     await d.tap('确认')
@@ -259,7 +255,7 @@ describe('red packet', () => {
     await d.advance(1)
     expect(d.sent('red_envelope_details').map((r) => r.fields)).toEqual([{ id: '10002' }])
     await d.answer('red_envelope_details', sharer())
-    expect(popupText()).toContain('阿星发出的红包')
+    expect(d.popupText()).toContain('阿星发出的红包')
   })
 
   it('receives once, removes the keys, and shows the record', async () => {
@@ -278,7 +274,7 @@ describe('red packet', () => {
       red_envelope: { residue_num: 3, num: 10, money: '50.00' },
       list: [{ headimg: '/b.png', nickname: '小月', addtime: '2026-12-01 10:00', money: '8.88' }],
     }))
-    const shown = popupText()
+    const shown = d.popupText()
     expect(shown).toContain('已领取3/10个,共')
     expect(shown).toContain('小月')
     expect(shown).not.toContain('祝您一发入魂~')
@@ -292,7 +288,7 @@ describe('red packet', () => {
     await d.answer('red_envelope_details', sharer())
     await d.tap('祝您一发入魂~')
     await d.answer('red_envelope_receive', refusal('红包已领完'))
-    expect(popupText()).not.toContain('祝您一发入魂~')
+    expect(d.popupText()).not.toContain('祝您一发入魂~')
     await reshow(d)
     await d.advance(300)
     expect(d.sent('red_envelope_details')).toHaveLength(1)
@@ -305,7 +301,7 @@ describe('red packet', () => {
     await d.tap('祝您一发入魂~')
     await d.answer('red_envelope_receive', envelope('8.88'))
     await d.answer('red_envelope_record', refusal('稍后再试'))
-    expect(popupText()).toContain('祝您一发入魂~')
+    expect(d.popupText()).toContain('祝您一发入魂~')
     await d.advance(600)
     await d.tap('祝您一发入魂~')
     expect(d.sent('red_envelope_receive')).toHaveLength(1)

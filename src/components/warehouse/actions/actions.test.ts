@@ -82,8 +82,7 @@ async function open(o: { ids?: number; rows?: WarehouseItem[]; server?: FakeServ
 }
 
 const sheet = () => document.querySelector<HTMLElement>('.wh-sheet')
-const shown = (el: HTMLElement | null) => !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-const sheetOpen = () => shown(sheet())
+const sheetOpen = () => d!.popupOpen('.wh-sheet')
 const sheetText = () => sheet()?.textContent ?? ''
 const chestPopup = () => document.querySelector<HTMLElement>('.wh-chest')
 const sent = (endpoint: string) => d!.sent(endpoint).map((r) => r.fields)
@@ -361,7 +360,7 @@ describe('opening chests', () => {
     )
     expect(world.reloads).toBe(1)
     const popup = chestPopup()
-    expect(shown(popup)).toBe(true)
+    expect(d!.popupOpen('.wh-chest')).toBe(true)
     const prizes = Array.from(popup!.querySelectorAll('.wh-chest__prize')).map((p) => p.textContent)
     expect(prizes).toEqual(['12.5手办', '徽章'])
     await d!.advance(500)
@@ -371,7 +370,7 @@ describe('opening chests', () => {
       world.actions.chest_show = true
       await d!.settle()
       await d!.tap(button)
-      expect(shown(chestPopup())).toBe(false)
+      expect(d!.popupOpen('.wh-chest')).toBe(false)
     }
   })
 })

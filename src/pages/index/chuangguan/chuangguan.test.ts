@@ -8,7 +8,6 @@ import type { ChallengeDetail } from '@/api/challenge'
 import type { DrawResult } from '@/api/checkout'
 import { $img } from '@/common/assets'
 import { navigateBack, shareMessage } from '@/framework'
-import type { SentRequest } from '@/platform/memory'
 
 const ROUTE = 'pages/index/chuangguan/chuangguan'
 const DETAIL = 'barrier_detail'
@@ -43,18 +42,8 @@ const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel))
 const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim() ?? '')
 const fields = (d: AppDriver, endpoint: string) => d.sent(endpoint).map((r) => r.fields)
-const shown = (sel: string) => {
-  const el = $(sel)
-  const layer = el?.closest<HTMLElement>('.van-popup') ?? el
-  return !!layer && layer.style.display !== 'none'
-}
 const badge = () => $('.cg-badge')?.textContent?.replace(/\s+/g, '')
 const draws = () => texts('.cg-draw')
-
-function answerWhere(d: AppDriver, test: (r: SentRequest) => boolean, reply: unknown): Promise<void> {
-  d.control.respond(test, reply)
-  return d.settle()
-}
 
 /** The sheet's quote answered, the agreement ticked, "确定订单" tapped. */
 async function confirmOrder(d: AppDriver, count: string): Promise<void> {
@@ -62,11 +51,6 @@ async function confirmOrder(d: AppDriver, count: string): Promise<void> {
   await d.answer(QUOTE, quote)
   await d.tap('.order-sheet__agree-tick')
   await d.tap('确定订单')
-}
-
-async function tapOutside(d: AppDriver): Promise<void> {
-  $$('.van-overlay').filter((o) => o.style.display !== 'none').forEach((o) => o.click())
-  await d.settle()
 }
 
 describe('challenge detail', () => {
@@ -117,8 +101,8 @@ describe('challenge detail', () => {
     const d = await openChallenge(level(1, 1))
     await d.tap('[data-level="2"]')
     await d.tap('[data-level="4"]')
-    await answerWhere(d, (r) => r.endpoint === DETAIL && r.fields.barrier_num === '4', envelope(level(4, 1)))
-    await answerWhere(d, (r) => r.endpoint === DETAIL && r.fields.barrier_num === '2', envelope(level(2, 1)))
+    await d.answer((r) => r.endpoint === DETAIL && r.fields.barrier_num === '4', envelope(level(4, 1)))
+    await d.answer((r) => r.endpoint === DETAIL && r.fields.barrier_num === '2', envelope(level(2, 1)))
     expect($('.cg-level--shown')?.dataset.level).toBe('4')
   })
 })
@@ -157,16 +141,16 @@ describe('model 2', () => {
     expect(fields(d, ORDER)).toEqual([{ goods_id: '402', buy_num: '1', is_money: '1', barrier_num: '3', coupon_id: '0', pay_type: '3' }])
     await d.answer(ORDER, envelope({ order_id: 31, is_weixin: 2 }))
     await d.answer(RESULTS, envelope(challengeResults(won, { barrier_type: outcome })))
-    expect(shown(popup)).toBe(true)
+    expect(d.popupOpen(popup)).toBe(true)
     if (outcome === 4) expect($(popup)?.textContent).toContain('恭喜通关')
     expect(texts(`${popup} .won-prizes__title`)).toEqual(['银河王座', '星尘贴纸'])
-    expect(shown('.order-sheet')).toBe(false)
+    expect(d.popupOpen('.order-sheet')).toBe(false)
     // The next load lets the server name the player's new level.
     expect(fields(d, DETAIL).at(-1)).toEqual({ goods_id: '402', barrier_num: '' })
     await d.answer(DETAIL, envelope(level(1, 1, { goods: MODEL_2 })))
     expect($('.cg-level--shown')?.dataset.level).toBe('1')
     await d.tap(button)
-    expect(shown(popup)).toBe(false)
+    expect(d.popupOpen(popup)).toBe(false)
     expect(d.sent(DETAIL)).toHaveLength(2)
   })
 })
@@ -227,7 +211,7 @@ describe('drawing in model 1', () => {
     await d.tap('抽三发')
     expect(fields(d, QUOTE)).toEqual([{ goods_id: '401', buy_num: '3', is_money: '1', barrier_num: '4', coupon_id: '' }])
     await d.answer(QUOTE, quote)
-    expect(shown('.order-sheet')).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
     await d.tap('确定订单')
     await d.advance(500)
     expect(d.toasts()).toEqual(['请先同意用户服务协议条款'])
@@ -239,10 +223,10 @@ describe('drawing in model 1', () => {
     await d.answer(ORDER, envelope({ order_id: 9, is_weixin: 2 }))
     expect(fields(d, RESULTS)).toEqual([{ order_id: '9' }])
     await d.answer(RESULTS, envelope(challengeResults(won, { barrier_type: 4 })))
-    expect(shown('.cg-result--pogd')).toBe(true)
+    expect(d.popupOpen('.cg-result--pogd')).toBe(true)
     expect(texts('.cg-result--pogd .won-prizes__value')).toEqual(['12.5', '20'])
-    expect(shown('.order-sheet')).toBe(false)
-    expect(shown('.cg-bonus--won')).toBe(false)
+    expect(d.popupOpen('.order-sheet')).toBe(false)
+    expect(d.popupOpen('.cg-bonus--won')).toBe(false)
     expect(fields(d, DETAIL).at(-1)).toEqual({ goods_id: '401', barrier_num: '4' })
     await d.answer(DETAIL, envelope(level(4, 2)))
 
@@ -261,13 +245,13 @@ describe('drawing in model 1', () => {
 
     await d.tap('再来一次')
     await d.tap('再来一次')
-    expect(shown('.cg-result--pogd')).toBe(false)
+    expect(d.popupOpen('.cg-result--pogd')).toBe(false)
     expect(fields(d, ORDER).map((f) => [f.buy_num, f.barrier_num, f.coupon_id])).toEqual([['10', '4', '0'], ['10', '4', '0']])
     expect(d.sent(QUOTE)).toHaveLength(1)
     await d.answer(ORDER, envelope({ order_id: 10, is_weixin: 2 }))
     await d.answer(RESULTS, envelope(challengeResults(won)))
     expect(fields(d, RESULTS).at(-1)).toEqual({ order_id: '10' })
-    expect(shown('.cg-result--pogd')).toBe(true)
+    expect(d.popupOpen('.cg-result--pogd')).toBe(true)
     await d.answer(DETAIL, envelope(level(4, 2)))
     expect(d.sent(ORDER)).toHaveLength(2)
   })
@@ -277,30 +261,30 @@ describe('drawing in model 1', () => {
     await confirmOrder(d, '抽一发')
     await d.answer(ORDER, envelope({ order_id: 9, is_weixin: 2 }))
     await d.answer(RESULTS, envelope(challengeResults(won, { barrier_type: 4, barrier_first_money: 50, barrier_today_money: 20 })))
-    expect(shown('.cg-bonus--won')).toBe(true)
+    expect(d.popupOpen('.cg-bonus--won')).toBe(true)
     expect($('.cg-bonus--won')?.textContent).toContain('恭喜获得')
     expect($('.cg-bonus--won')?.textContent).toContain('50潮币')
     expect(document.body.textContent).not.toContain('20潮币')
     await d.answer(DETAIL, envelope(level(2, 1, { barrier_today_money_info: { is_receive: 0, barrier_today_money: 20 } })))
-    expect(shown('.cg-bonus--today')).toBe(true)
+    expect(d.popupOpen('.cg-bonus--today')).toBe(true)
     expect($('.cg-bonus--today')?.textContent).toContain('当日通关可得')
-    expect(shown('.cg-result--pogd')).toBe(true)
+    expect(d.popupOpen('.cg-result--pogd')).toBe(true)
   })
 
   it('refusals change nothing: no sheet, the sheet kept open, no popup', async () => {
     const d = await openChallenge(level(4, 2))
     await d.tap('抽一发')
     await d.answer(QUOTE, refusal('余额不足'))
-    expect(shown('.order-sheet')).toBe(false)
+    expect(d.popupOpen('.order-sheet')).toBe(false)
 
     await confirmOrder(d, '抽一发')
     await d.answer(ORDER, refusal('下单失败'))
-    expect(shown('.order-sheet')).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
     await d.advance(500)
     await d.tap('确定订单')
     await d.answer(ORDER, envelope({ order_id: 9, is_weixin: 2 }))
     await d.answer(RESULTS, refusal('订单不存在'))
-    expect(shown('.order-sheet')).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
     expect($('.cg-result--pogd')).toBeNull()
     // Only status 1 acts: any other reply leaves the detail shown.
     await d.tap('[data-level="1"]')
@@ -320,21 +304,21 @@ describe('bonus announcements', () => {
 
     await d.tap('.cg-side__refresh')
     await d.answer(DETAIL, envelope(waiting))
-    expect(shown('.cg-bonus--first')).toBe(true)
+    expect(d.popupOpen('.cg-bonus--first')).toBe(true)
     expect($('.cg-bonus--first')?.textContent).toContain('首次通关可得')
     expect($('.cg-bonus--first')?.textContent).toContain('50潮币')
     expect(d.stored('_cg_first_date_401')).toBe('2025-3-7')
-    await tapOutside(d)
-    expect(shown('.cg-bonus--first')).toBe(false)
+    await d.tapOutside('.cg-bonus--first')
+    expect(d.popupOpen('.cg-bonus--first')).toBe(false)
 
     await d.tap('.cg-side__refresh')
     await d.answer(DETAIL, envelope(waiting))
-    expect(shown('.cg-bonus--first')).toBe(false)
+    expect(d.popupOpen('.cg-bonus--first')).toBe(false)
 
     vi.setSystemTime(new Date(2025, 2, 8, 10))
     await d.tap('.cg-side__refresh')
     await d.answer(DETAIL, envelope(waiting))
-    expect(shown('.cg-bonus--first')).toBe(true)
+    expect(d.popupOpen('.cg-bonus--first')).toBe(true)
   })
 })
 

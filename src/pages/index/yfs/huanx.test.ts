@@ -39,10 +39,8 @@ const marked = (d: AppDriver) => ({
   range: d.top().querySelector('.huanx__range--on')?.textContent,
   order: d.top().querySelector('.huanx__order--on')?.textContent,
 })
-const answerLen = (d: AppDriver, len: number, reply: unknown) => {
-  d.control.respond((r) => r.endpoint === CHANGE && r.fields.len === String(len), reply)
-  return d.settle()
-}
+const answerLen = (d: AppDriver, len: number, reply: unknown) =>
+  d.answer((r) => r.endpoint === CHANGE && r.fields.len === String(len), reply)
 
 describe('change-box pages', () => {
   it.each([

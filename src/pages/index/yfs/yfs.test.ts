@@ -33,13 +33,7 @@ const box = (num: number, overrides: Parameters<typeof kujiBox>[0] = {}) =>
 const detailFields = (d: AppDriver) => d.sent(DETAIL).map((r) => r.fields)
 const boxLine = (d: AppDriver) => d.top().querySelector('.box-nav__num')?.textContent
 const popup = (selector: string) => document.querySelector<HTMLElement>(`.van-popup ${selector}`)
-const visible = (el: HTMLElement | null) => !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
 const keys = () => Array.from(document.querySelectorAll<HTMLElement>('.change-box__entry')).map((e) => Number(e.dataset.key))
-
-function answerWhere(d: AppDriver, test: (r: SentRequest) => boolean, reply: unknown): Promise<void> {
-  d.control.respond(test, reply)
-  return d.settle()
-}
 
 async function reachBottom(d: AppDriver): Promise<void> {
   for (const fn of d.booted.framework.stack.top?.hooks.reachBottom ?? []) fn()
@@ -130,7 +124,7 @@ describe('box switching', () => {
     expect(empty?.classList.contains('change-box__entry--empty')).toBe(true)
 
     await d.tap('[data-key="5"]')
-    expect(visible(popup('.change-box'))).toBe(false)
+    expect(d.popupOpen('.change-box')).toBe(false)
     expect(detailFields(d).at(-1)).toEqual({ goods_id: '101', goods_num: '5', near_num: '1' })
     expect(d.sent('reward_goods_yu')).toHaveLength(1)
     await d.answer(DETAIL, envelope(box(5)))
@@ -161,9 +155,9 @@ describe('box switching', () => {
     await d.tap('＞')
     await d.tap('＞')
     const pending = (num: string) => (r: SentRequest) => r.endpoint === DETAIL && r.fields.goods_num === num
-    await answerWhere(d, pending('3'), envelope(box(3, { surplus_stock: 5 })))
+    await d.answer(pending('3'), envelope(box(3, { surplus_stock: 5 })))
     // The older answer, for box 2 and sold out, comes last.
-    await answerWhere(d, pending('2'), envelope(box(2, { surplus_stock: 0, title: '旧的箱子' })))
+    await d.answer(pending('2'), envelope(box(2, { surplus_stock: 0, title: '旧的箱子' })))
     expect(boxLine(d)).toBe('第3/28箱')
     expect(d.text()).toContain('第3箱的赏品')
     expect(d.text()).not.toContain('第2箱的赏品')
@@ -180,9 +174,9 @@ describe('box switching', () => {
     await d.tap('赏品余量')
     await d.tap('.box-page__refresh')
     const [tabLoad, refresh] = d.control.pendingRequests().filter((r) => r.endpoint === DETAIL)
-    await answerWhere(d, (r) => r === refresh, envelope(box(1, { title: '刷新后' })))
+    await d.answer((r) => r === refresh, envelope(box(1, { title: '刷新后' })))
     expect(d.sent('reward_goods_yu')).toHaveLength(1)
-    await answerWhere(d, (r) => r === tabLoad, envelope(box(1, { title: '刷新前' })))
+    await d.answer((r) => r === tabLoad, envelope(box(1, { title: '刷新前' })))
     expect(d.sent('reward_goods_yu')).toHaveLength(2)
     await d.advance(600)
     expect(d.toasts()).toEqual(['刷新成功'])
@@ -346,7 +340,7 @@ describe('tabs', () => {
     expect(pages().at(-1)).toBe('3')
     await d.tap('抽赏记录')
     await d.answer(DETAIL, envelope(box(3)))
-    await answerWhere(d, (r) => r.endpoint === 'reward_record' && r.fields.page === '3', envelope([recordRow({ nickname: '过期的' })]))
+    await d.answer((r) => r.endpoint === 'reward_record' && r.fields.page === '3', envelope([recordRow({ nickname: '过期的' })]))
     await d.answer('reward_record', envelope([recordRow({ nickname: '重新开始' })]))
     expect(Array.from(d.top().querySelectorAll('.box-log__name')).map((e) => e.textContent)).toEqual(['重新开始'])
   })
@@ -420,7 +414,7 @@ describe('prize taps', () => {
     await d.tap('.box-grid__cell')
     expect(d.route()).toBe(ROUTE)
     const detail = popup('.prize-detail')
-    expect(visible(detail)).toBe(true)
+    expect(d.popupOpen('.prize-detail')).toBe(true)
     expect(detail?.textContent).toContain('赏品详情')
     expect(detail?.textContent).toContain('参考价：￥499599')
     expect(detail?.querySelector('s')?.textContent).toBe('599')
@@ -472,7 +466,7 @@ describe('drawing', () => {
     ])
     expect(d.sent('order_log').map((r) => r.fields)).toEqual([{ order_id: '77' }])
     const result = popup('.box-result')
-    expect(visible(result)).toBe(true)
+    expect(d.popupOpen('.box-result')).toBe(true)
     expect(Array.from(result?.querySelectorAll('.box-result__title') ?? []).map((e) => e.textContent)).toEqual(['星河徽章', '流星信使'])
     expect(result?.textContent).toContain('119')
     expect(detailFields(d).at(-1)).toEqual({ goods_id: '101', goods_num: '3', near_num: '1' })
@@ -493,15 +487,15 @@ describe('drawing', () => {
     await d.answer(DETAIL, envelope(box(3)))
     await d.advance(500)
     await d.tap('再来一次')
-    expect(visible(popup('.box-result'))).toBe(false)
+    expect(d.popupOpen('.box-result')).toBe(false)
     expect(d.sent('reward_order_add').map((r) => r.fields.buy_num)).toEqual(['3', '3'])
     expect(d.sent('reward_order_money')).toHaveLength(1)
     await d.answer('reward_order_add', envelope({ order_id: 78, is_weixin: 2 }))
     expect(d.sent('order_log').at(-1)?.fields).toEqual({ order_id: '78' })
-    expect(visible(popup('.box-result'))).toBe(true)
+    expect(d.popupOpen('.box-result')).toBe(true)
     await d.answer(DETAIL, envelope(box(3)))
     await d.tap('返回')
-    expect(visible(popup('.box-result'))).toBe(false)
+    expect(d.popupOpen('.box-result')).toBe(false)
     expect(d.sent('reward_order_add')).toHaveLength(2)
   })
 

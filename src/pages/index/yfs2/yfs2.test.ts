@@ -5,7 +5,6 @@ import { ruleDocument } from '../../../../fixtures/account'
 import { boxListPage, boxPrize, drawResult } from '../../../../fixtures/kuji'
 import { positionReply, ringListEntry, ringReply } from '../../../../fixtures/ring'
 import type { BoxReply } from '@/api/kuji'
-import type { SentRequest } from '@/platform/memory'
 import { navigateTo, recordQueryValue, shareMessage } from '@/framework'
 
 const ROUTE = 'pages/index/yfs2/yfs2'
@@ -30,18 +29,11 @@ afterEach(() => vi.restoreAllMocks())
 const detailFields = (d: AppDriver) => d.sent(DETAIL).map((r) => r.fields)
 const boxLine = (d: AppDriver) => d.top().querySelector('.box-nav__num')?.textContent
 const popup = (selector: string) => document.querySelector<HTMLElement>(`.van-popup ${selector}`)
-const visible = (el: HTMLElement | null) => !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-const pickerShown = () => visible(popup('.position-picker'))
 const cells = () => Array.from(document.querySelectorAll<HTMLElement>('.position-picker__cell')).map((c) => c.textContent?.trim())
 const chosen = () => document.querySelector<HTMLElement>('.position-picker__cell--on')?.dataset.position
 const ticks = () =>
   ['.position-picker__random', '.position-picker__own'].map((s) => popup(`${s} img`)?.getAttribute('src')?.includes('yigou'))
 const keys = () => Array.from(document.querySelectorAll<HTMLElement>('.change-box__entry')).map((e) => Number(e.dataset.key))
-
-function answerWhere(d: AppDriver, test: (r: SentRequest) => boolean, reply: unknown): Promise<void> {
-  d.control.respond(test, reply)
-  return d.settle()
-}
 
 /** Math.random answers these in turn (then the last one again). */
 function randomGives(...values: number[]): void {
@@ -180,7 +172,7 @@ describe('position picker', () => {
     expect(d.modals()[0]?.content).toBe('当前箱3剩余数量已不足冲一发了,请切换其他箱')
     await d.closeModal('confirm')
     expect(d.sent(POSITIONS)).toEqual([])
-    expect(pickerShown()).toBe(false)
+    expect(d.popupOpen('.position-picker')).toBe(false)
     expect(detailFields(d).at(-1)).toEqual({ goods_id: '301', goods_num: '4', near_num: '1' })
     await d.answer(DETAIL, envelope(ringReply(4)))
   })
@@ -189,7 +181,7 @@ describe('position picker', () => {
     randomGives(0.99)
     const d = await openBox()
     await d.tap('抽一发')
-    expect(pickerShown()).toBe(true)
+    expect(d.popupOpen('.position-picker')).toBe(true)
     expect(d.sent(POSITIONS).map((r) => r.fields)).toEqual([{ goods_id: '301', goods_num: '4' }])
     expect(d.control.loading.visible).toBe(true)
     // Position 4 is neither free nor plainly sold: a tap does not take it, so neither may the random choice.
@@ -224,17 +216,17 @@ describe('position picker', () => {
     await d.answer(POSITIONS, envelope(positionReply(12, [1, 2])))
     await d.tap('[data-position="7"]')
     await d.tap('.position-picker__confirm')
-    expect(pickerShown()).toBe(false)
+    expect(d.popupOpen('.position-picker')).toBe(false)
     expect(d.sent('ring_order_money').map((r) => r.fields)).toEqual([
       { goods_id: '301', goods_num: '4', buy_num: '1', is_money: '1', coupon_id: '' },
     ])
-    expect(visible(popup('.order-sheet'))).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
     expect(popup('.order-sheet')?.textContent).toContain('盲盒商品不支持7天无理由退换')
     await agreeAndOrder(d)
     expect(d.sent('ring_order_add').map((r) => r.fields)).toEqual([
       { goods_id: '301', buy_num: '1', is_money: '1', coupon_id: '', pay_type: '3', goods_num: '4', position: '7' },
     ])
-    expect(visible(popup('.box-result'))).toBe(true)
+    expect(d.popupOpen('.box-result')).toBe(true)
     expect(popup('.box-result')?.textContent).toContain('星辰徽章')
     await d.answer(DETAIL, envelope(ringReply(4, 6)))
     expect(d.top().querySelector('.yfs2__full')?.textContent).toBe('人满开奖6/12')
@@ -245,7 +237,7 @@ describe('position picker', () => {
     await d.tap('抽一发')
     await d.answer(POSITIONS, envelope(positionReply(3)))
     await d.tap('.position-picker__close')
-    expect(pickerShown()).toBe(false)
+    expect(d.popupOpen('.position-picker')).toBe(false)
     expect(d.sent('ring_order_money')).toEqual([])
   })
 
@@ -258,12 +250,12 @@ describe('position picker', () => {
     await d.tap('抽一发')
     expect([cells(), chosen()]).toEqual([['No.1', 'No.2', 'No.3', 'No.4'], '1'])
     await d.tap('.position-picker__confirm')
-    expect(pickerShown()).toBe(true)
+    expect(d.popupOpen('.position-picker')).toBe(true)
     expect(d.sent('ring_order_money')).toEqual([])
 
     // Meanwhile position 1 was sold.
     await d.answer(POSITIONS, envelope(positionReply(4, [1])))
-    expect(pickerShown()).toBe(false)
+    expect(d.popupOpen('.position-picker')).toBe(false)
     expect(d.sent('ring_order_money')).toHaveLength(1)
     await agreeAndOrder(d)
     expect(d.sent('ring_order_add').map((r) => r.fields.position)).toEqual(['2'])
@@ -277,8 +269,8 @@ describe('position picker', () => {
     await d.tap('.position-picker__close')
     await d.tap('抽一发')
     const [first, second] = d.control.pendingRequests().filter((r) => r.endpoint === POSITIONS)
-    await answerWhere(d, (r) => r === second, envelope(positionReply(3, [1])))
-    await answerWhere(d, (r) => r === first, envelope(positionReply(6)))
+    await d.answer((r) => r === second, envelope(positionReply(3, [1])))
+    await d.answer((r) => r === first, envelope(positionReply(6)))
     expect([cells(), chosen()]).toEqual([['待开奖', 'No.2', 'No.3'], '2'])
   })
 
@@ -292,7 +284,7 @@ describe('position picker', () => {
     await d.answer(POSITIONS, refusal('请稍后再试'))
     await d.advance(100)
     expect(d.toasts()).toEqual(['请稍后再试'])
-    expect([pickerShown(), cells(), chosen()]).toEqual([true, ['No.1', 'No.2', 'No.3'], '1'])
+    expect([d.popupOpen('.position-picker'), cells(), chosen()]).toEqual([true, ['No.1', 'No.2', 'No.3'], '1'])
     await d.tap('.position-picker__confirm')
     expect(d.sent('ring_order_money')).toHaveLength(1)
     await agreeAndOrder(d)
@@ -307,7 +299,7 @@ describe('position picker', () => {
     await d.tap('.position-picker__random')
     expect(chosen()).toBeUndefined()
     await d.tap('.position-picker__confirm')
-    expect(visible(popup('.order-sheet'))).toBe(true)
+    expect(d.popupOpen('.order-sheet')).toBe(true)
     await agreeAndOrder(d)
     expect(d.sent('ring_order_add')).toEqual([])
   })
@@ -336,8 +328,8 @@ describe('position picker', () => {
     await d.answer(DETAIL, envelope(ringReply(4, 6)))
     await d.advance(500)
     await d.tap('再来一次')
-    expect(visible(popup('.box-result'))).toBe(false)
-    expect(pickerShown()).toBe(true)
+    expect(d.popupOpen('.box-result')).toBe(false)
+    expect(d.popupOpen('.position-picker')).toBe(true)
     expect(d.sent(POSITIONS)).toHaveLength(2)
     expect(d.sent('ring_order_add')).toHaveLength(1)
     // The position just bought now shows as taken, and the random choice passes it by.

@@ -49,10 +49,6 @@ async function openForm(query = '') {
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (d: AppDriver, sel: string) => Array.from(d.top().querySelectorAll<HTMLElement>(sel))
 const cardIds = (d: AppDriver) => $$(d, '.address-card').map((c) => c.dataset.id)
-const confirmOpen = () => {
-  const el = $('.address-confirm')
-  return !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-}
 const field = (d: AppDriver, name: string) => d.top().querySelector<HTMLInputElement>(`[name="${name}"]`)?.value
 const overlays = (d: AppDriver) => d.control.loadingHistory.filter((e) => e.action === 'show').length
 
@@ -143,23 +139,23 @@ describe('address list', () => {
   it('deletes after "确定": "取消" sends nothing, a refusal keeps the question, success reloads', async () => {
     const { d } = await openList()
     await d.tap('[data-id="8"] .address-card__delete')
-    expect(confirmOpen()).toBe(true)
+    expect(d.popupOpen('.address-confirm')).toBe(true)
     expect($('.address-confirm')?.textContent).toContain('提示')
     expect($('.address-confirm')?.textContent).toContain('确定删除改地址吗？')
     await d.tap('取消')
-    expect(confirmOpen()).toBe(false)
+    expect(d.popupOpen('.address-confirm')).toBe(false)
     expect(d.sent('address_del')).toHaveLength(0)
 
     await d.tap('[data-id="8"] .address-card__delete')
     await d.tap('确定')
     expect(d.sent('address_del').map((r) => r.fields)).toEqual([{ id: '8' }])
     await d.answer('address_del', refusal('删除失败'))
-    expect(confirmOpen()).toBe(true)
+    expect(d.popupOpen('.address-confirm')).toBe(true)
     expect(d.sent('address')).toHaveLength(1)
 
     await d.tap('确定')
     await d.answer('address_del', envelope(null, 1, '删除成功'))
-    expect(confirmOpen()).toBe(false)
+    expect(d.popupOpen('.address-confirm')).toBe(false)
     expect(d.sent('address')).toHaveLength(2)
     await d.answer('address', envelope([SHOP]))
     expect(cardIds(d)).toEqual(['7'])

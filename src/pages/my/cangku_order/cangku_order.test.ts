@@ -25,12 +25,11 @@ const tabOn = (d: AppDriver) => d.top().querySelector('.cangku-order__tab--on')?
 const listAsked = (d: AppDriver) => d.sent('send_record').map((r) => r.fields)
 
 /** Answers the pending list request of that "send_record" type (and page, when given). */
-async function answerList(d: AppDriver, type: number, reply: unknown, pageNo?: number): Promise<void> {
-  d.control.respond(
+function answerList(d: AppDriver, type: number, reply: unknown, pageNo?: number): Promise<void> {
+  return d.answer(
     (r) => r.endpoint === 'send_record' && r.fields.type === String(type) && (pageNo === undefined || r.fields.page === String(pageNo)),
     reply,
   )
-  await d.settle()
 }
 
 /** The list opened on "待发货" with these rows, then moved to tab `tab` showing `rows` there. */

@@ -53,10 +53,6 @@ const $$ = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(se
 const texts = (sel: string) => $$(sel).map((e) => e.textContent?.trim() ?? '')
 const fields = (d: AppDriver, endpoint: string) => d.sent(endpoint).map((r) => r.fields)
 const marked = () => texts('.chongzhi__package--on .chongzhi__price')
-const popupOpen = () => {
-  const el = $('.bind-phone')
-  return !!el && el.closest<HTMLElement>('.van-popup')?.style.display !== 'none'
-}
 const user = (o: Partial<UserInfo> = {}) => envelope({ userinfo: userinfo(o), erweima: '' })
 
 /** "确认充值" with the user record answered; returns the toasts shown from then on. */
@@ -177,18 +173,18 @@ describe('submitRecharge', () => {
     await d.tap('.chongzhi__package')
     expect(await submit(d, reply)).toEqual(toasts)
     expect(d.sent('dorecharge')).toEqual([])
-    expect(popupOpen()).toBe(false)
+    expect(d.popupOpen('.bind-phone')).toBe(false)
     expect(d.stored('userinfo')).toEqual({ ID: 7, money: '88.50' })
   })
 
   it('without a phone it opens the binding popup first, before the real-name and amount checks', async () => {
     const d = await open()
     expect(await submit(d, user({ mobile: '', card: '', real_name: '' }))).toEqual([])
-    expect(popupOpen()).toBe(true)
+    expect(d.popupOpen('.bind-phone')).toBe(true)
     expect($('.bind-phone')?.textContent).toBe('提示请绑定手机号拒绝允许')
     expect(d.sent('dorecharge')).toEqual([])
     await d.tap('拒绝')
-    expect(popupOpen()).toBe(false)
+    expect(d.popupOpen('.bind-phone')).toBe(false)
   })
 
   it.each<[string, Partial<UserInfo>, Step[]]>([
@@ -309,7 +305,7 @@ describe('phone binding', () => {
     const d = await open()
     d.control.miniProgram.available = available
     await submit(d, user({ mobile: '' }))
-    expect(popupOpen()).toBe(true)
+    expect(d.popupOpen('.bind-phone')).toBe(true)
     await d.tap('允许')
     return d
   }
@@ -324,9 +320,9 @@ describe('phone binding', () => {
     await d.advance(1)
     expect(d.toasts()).toEqual(['绑定成功'])
     await d.advance(499)
-    expect(popupOpen()).toBe(true)
+    expect(d.popupOpen('.bind-phone')).toBe(true)
     await d.advance(1)
-    expect(popupOpen()).toBe(false)
+    expect(d.popupOpen('.bind-phone')).toBe(false)
     // The recharge does not resume by itself.
     expect(d.sent('user')).toHaveLength(1)
   })
@@ -336,14 +332,14 @@ describe('phone binding', () => {
     await d.answer('login_bind_mobile', refusal('绑定失败'))
     await d.advance(600)
     expect(d.toasts()).toEqual(['绑定失败'])
-    expect(popupOpen()).toBe(false)
+    expect(d.popupOpen('.bind-phone')).toBe(false)
   })
 
   it('a request that fails on the way closes the popup too', async () => {
     const d = await asked()
     await d.failRequest('login_bind_mobile')
     await d.advance(600)
-    expect(popupOpen()).toBe(false)
+    expect(d.popupOpen('.bind-phone')).toBe(false)
   })
 
   it('without a phone-number button, or when the user refuses the number, nothing is sent', async () => {
@@ -352,7 +348,7 @@ describe('phone binding', () => {
     d.control.miniProgram.available = true
     await d.tap('允许')
     expect(d.sent('login_bind_mobile')).toEqual([])
-    expect(popupOpen()).toBe(true)
+    expect(d.popupOpen('.bind-phone')).toBe(true)
   })
 })
 
