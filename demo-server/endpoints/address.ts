@@ -2,7 +2,7 @@
 // saving one with `is_default` 1 clears the flag on the others. Replies mark the default with 1, others 0.
 import { addressRecord } from '../../fixtures/address'
 import { envelope, refusal } from '../../fixtures/envelope'
-import type { AddressRecord } from '../../src/api/address'
+import type { AddressRecord, AddressTexts } from '../../src/api/address'
 import type { OrderAddress } from '../../src/api/delivery'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
 import { perServer, signedIn } from '../sample'
@@ -12,14 +12,8 @@ export const MAX_ADDRESSES = 20
 
 const LIMITS = { name: 20, address: 50, region: 20 }
 
-interface Stored {
+interface Stored extends AddressTexts {
   id: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  county: string
-  address: string
   isDefault: boolean
 }
 
