@@ -64,10 +64,10 @@ describe('ava-border', () => {
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['a.png'])
   })
 
-  it('sizes the box in screen-relative units and centres the frame, larger by the rate', () => {
+  it('sizes the box in design units and centres the frame, larger by the rate', () => {
     const w = mount(AvaBorder, { props: { w: '75', h: 150, rate: '170', avatar: 'a.png', border: 'f.png' } })
     const box = (w.element as HTMLElement).style
-    expect([box.width, box.height]).toEqual(['10vw', '20vw'])
+    expect([box.width, box.height]).toEqual(['calc(75 * var(--rpx))', 'calc(150 * var(--rpx))'])
     const frame = w.find('.ava-border__frame')
     expect(frame.attributes('src')).toBe('f.png')
     // The frame takes its size from the box, so that avatars in a list share their pictures' styles.

@@ -81,7 +81,7 @@ describe('paged list rules', () => {
   })
 
   it.each([
-    ['750rpx', '100vw'],
+    ['750rpx', 'calc(750 * var(--rpx))'],
     ['300px', '300px'],
     [undefined, undefined],
   ])('height %s is %s', (height, css) => {
@@ -162,6 +162,6 @@ describe('PagedList', () => {
     })
     expect(w.findComponent(List).props()).toMatchObject({ loadingText: '加载中 ...', offset: 80, errorText: '加载失败' })
     expect(w.find('.van-list__loading').text()).toContain('加载中 ...')
-    expect((w.element as HTMLElement).style.height).toMatch(/^93\.3+vw$/)
+    expect((w.element as HTMLElement).style.height).toBe('calc(700 * var(--rpx))')
   })
 })

@@ -72,11 +72,11 @@ export function pagedListSettings(down?: PagedListDownOption, up?: PagedListUpOp
   }
 }
 
-/** "700rpx" as a share of the screen width (750rpx is the whole width); other lengths as given. */
+/** "700rpx" in design units (750 of them span the page column); other lengths as given. */
 export function cssLength(value: string | undefined): string | undefined {
   if (!value) return undefined
   const rpx = /^\s*(\d+(?:\.\d+)?)rpx\s*$/.exec(value)
-  return rpx ? `${Number(rpx[1]) / 7.5}vw` : value
+  return rpx ? `calc(${Number(rpx[1])} * var(--rpx))` : value
 }
 
 /** The list's state and the page-counting rules, apart from any view. */
