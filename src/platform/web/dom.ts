@@ -3,10 +3,11 @@
 const STYLE_ID = 'vx-platform-style'
 
 // Stacking: loading < modal < preview < action sheet < toast, so no layer ever covers a toast.
+// The layers keep to the app's column where the page sets one (--column-edge, --column-width).
 const CSS = `
-.vx-mask{position:fixed;top:0;right:0;bottom:0;left:0}
+.vx-mask{position:fixed;top:0;right:var(--column-edge,0px);bottom:0;left:var(--column-edge,0px)}
 .vx-dim{background:rgba(0,0,0,.5)}
-.vx-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;box-sizing:border-box;max-width:70%;padding:10px 16px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;pointer-events:none}
+.vx-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;box-sizing:border-box;max-width:calc(var(--column-width,100vw) * .7);padding:10px 16px;border-radius:8px;background:rgba(17,17,17,.78);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;pointer-events:none}
 .vx-toast-top{top:15%}
 .vx-toast-bottom{top:85%}
 .vx-icon{font-size:30px;line-height:36px}
@@ -25,7 +26,7 @@ const CSS = `
 .vx-modal-buttons button{flex:1;height:48px;border:0;background:none;font-size:16px;color:#333}
 .vx-modal-buttons button+button{border-left:1px solid #eee}
 .vx-modal-buttons .vx-confirm{color:#576b95;font-weight:600}
-.vx-sheet{position:fixed;left:0;right:0;bottom:0;background:#f2f2f2;border-radius:12px 12px 0 0;overflow:hidden}
+.vx-sheet{position:fixed;left:var(--column-edge,0px);right:var(--column-edge,0px);bottom:0;background:#f2f2f2;border-radius:12px 12px 0 0;overflow:hidden}
 .vx-sheet button{display:block;width:100%;height:52px;border:0;border-bottom:1px solid #eee;background:#fff;font-size:16px;color:#333}
 .vx-sheet .vx-sheet-cancel{margin-top:8px;border-bottom:0}
 .vx-layer-preview img{flex:0 0 100%;width:100%;height:100%;object-fit:contain;scroll-snap-align:center;-webkit-touch-callout:none;user-select:none}
