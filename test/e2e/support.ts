@@ -47,8 +47,15 @@ export interface AppSuite {
   test(name: string, body: (app: AppPage) => Promise<void>, timeoutMs?: number): void
 }
 
+export interface SuiteOptions {
+  /** The window's size (a phone's by default). */
+  viewport?: { width: number; height: number }
+  /** Whether the window is a phone's (default) or a desktop browser's. */
+  isMobile?: boolean
+}
+
 /** Registers the server and browser for this file's tests; each test gets a fresh page. */
-export function appSuite(): AppSuite {
+export function appSuite({ viewport = PHONE_VIEWPORT, isMobile = true }: SuiteOptions = {}): AppSuite {
   let server: DemoServer | undefined
   let browser: Browser | undefined
   const serverLog: string[] = []
@@ -72,7 +79,7 @@ export function appSuite(): AppSuite {
         assert.ok(server && browser)
         const demo = server
         const origin = demo.url
-        const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true })
+        const context = await browser.newContext({ viewport, isMobile, hasTouch: true })
         context.setDefaultTimeout(WAIT_MS)
         const page = await context.newPage()
         const errors = watchErrors(page)
