@@ -1,4 +1,4 @@
-// The SMS login endpoints and the signed-in user record.
+// The SMS login and phone binding endpoints and the signed-in user record.
 
 /** "sms": asks the server to text a login code to the phone. */
 export type SmsFields = {
@@ -11,6 +11,10 @@ export type MobileLoginExtra = { code: '' } | { pid: string }
 
 /** "mobile_login": `sms` is the code the user typed. */
 export type MobileLoginFields = { mobile: string; sms: string } & MobileLoginExtra
+
+/** "login_bind_mobile": the code of the host's phone-number button (empty when it gave none) and the stored
+ *  login token. */
+export type BindMobileFields = { code: string; token: string }
 
 /** The `data` of a successful "mobile_login". */
 export interface MobileLoginReply {

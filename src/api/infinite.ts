@@ -169,9 +169,6 @@ export interface SpecialEffects {
   chaunshuo_url?: string
 }
 
-/** "login_bind_mobile": the phone code of the platform's phone-number button and the stored login token. */
-export type BindMobileFields = { code: string; token: string }
-
 // What the pages show: every field checked once here.
 
 export interface GoodsDetailView {

@@ -53,27 +53,27 @@ describe('phone payment service', () => {
   const ali: PayRecord = { pay_type: '3', response: 'alipay_sdk=1&biz_content=x', order_id: 9 }
   const success = { toasts: [['支付成功', 'success']], result: 'success', at: 600, sent: [] }
   const cancelled = { toasts: [['取消支付', 'none']], result: 'cancel', at: 0, sent: [] }
-  const silent = { toasts: [], result: undefined, at: undefined, sent: [] }
+  const failed = { toasts: [['支付失败', 'none']], result: 'fail', at: 0, sent: [] }
 
   it.each([
     { name: 'mini-program paid', record: mp, message: OK, ...success },
     { name: 'mini-program cancelled', record: mp, message: MP_CANCEL, ...cancelled, sent: [{ endpoint: 'infinite_order_cancel', fields: {}, at: 600 }] },
-    { name: 'mini-program, an app cancel message', record: mp, message: WX_CANCEL, ...silent },
-    { name: 'mini-program failed', record: mp, message: 'requestPayment:fail no permission', ...silent },
+    { name: 'mini-program, an app cancel message', record: mp, message: WX_CANCEL, ...failed },
+    { name: 'mini-program failed', record: mp, message: 'requestPayment:fail no permission', ...failed },
     { name: 'WeChat Pay paid', record: wx, message: OK, ...success },
     { name: 'WeChat Pay cancelled', record: wx, message: WX_CANCEL, ...cancelled },
-    { name: 'WeChat Pay, the mini-program cancel message', record: wx, message: MP_CANCEL, ...silent },
-    { name: 'WeChat Pay failed', record: wx, message: 'requestPayment:fail [payment微信:-1]', ...silent },
+    { name: 'WeChat Pay, the mini-program cancel message', record: wx, message: MP_CANCEL, ...failed },
+    { name: 'WeChat Pay failed', record: wx, message: 'requestPayment:fail [payment微信:-1]', ...failed },
     { name: 'Alipay ("3" as text) paid', record: ali, message: OK, ...success },
     { name: 'Alipay cancelled', record: ali, message: ALI_CANCEL, ...cancelled },
-    { name: 'Alipay failed', record: ali, message: 'requestPayment:fail [payment支付宝:4000]', ...silent },
+    { name: 'Alipay failed', record: ali, message: 'requestPayment:fail [payment支付宝:4000]', ...failed },
   ])('$name', async ({ record, message, toasts: shown, result, at, sent: expectedSent }) => {
     const out = start(record)
     await flush()
     control.completePayment(message)
     mark()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(out).toEqual(result === undefined ? {} : { result, at })
+    expect(out).toEqual({ result, at })
     expect(toasts()).toEqual(shown)
     expect(sent).toEqual(expectedSent)
   })
@@ -88,29 +88,31 @@ describe('phone payment service', () => {
     expect(control.payments.map((p) => p.request)).toEqual([request])
   })
 
-  it('a payment service that rejects gives no result and no message', async () => {
+  it('a payment service that rejects is a failure: "支付失败" and "fail"', async () => {
     const m = createMemoryPlatform()
     usePlatformImpl({ ...m.platform, payment: { requestPayment: () => Promise.reject(new Error('service gone')) } })
     const out = start(wx)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(out).toEqual({})
-    expect(m.control.toasts).toEqual([])
+    expect(out).toMatchObject({ result: 'fail' })
+    expect(m.control.toasts.map((t) => t.title)).toEqual(['支付失败'])
   })
 })
 
 describe('pay_type', () => {
+  const UNKNOWN = '暂不支持该支付方式'
   it.each([
-    { name: '4', record: { pay_type: 4 } },
-    { name: '5', record: { pay_type: 5 } },
-    { name: '6', record: { pay_type: 6 } },
-    { name: 'missing', record: { response: 'x' } },
-    { name: 'not a number', record: { pay_type: 'alipay' } },
-    { name: 'no record at all', record: null },
-  ])('$name starts no payment and gives no result', async ({ record }) => {
+    { name: '4', record: { pay_type: 4 }, message: UNKNOWN },
+    { name: '5', record: { pay_type: 5 }, message: UNKNOWN },
+    { name: '6', record: { pay_type: 6 }, message: UNKNOWN },
+    { name: 'missing', record: { response: 'x' }, message: UNKNOWN },
+    { name: 'not a number', record: { pay_type: 'alipay' }, message: UNKNOWN },
+    { name: 'no record at all', record: null, message: '支付失败' },
+  ])('$name starts no payment, says so and gives "fail"', async ({ record, message }) => {
     const out = start(record)
     await vi.advanceTimersByTimeAsync(5000)
-    expect(out).toEqual({})
-    expect(deviceCalls()).toEqual([])
+    expect(out).toEqual({ result: 'fail', at: 0 })
+    expect(toasts()).toEqual([[message, 'none']])
+    expect(deviceCalls().filter((c) => c.service !== 'dialogs')).toEqual([])
     expect(sent).toEqual([])
   })
 })
@@ -118,12 +120,12 @@ describe('pay_type', () => {
 describe('UnionPay', () => {
   const record: PayRecord = { pay_type: 10, cloud_tn: 'TN-77', order_num: 'U123', order_type: 2 }
 
-  it('asks for the UnionPay app at once when it is missing, and gives no result', async () => {
+  it('asks for the UnionPay app at once when it is missing, and gives "fail"', async () => {
     control.unionPayInstalled = false
     const out = start(record)
     expect(toasts()).toEqual([['请先安装云闪付App', 'none']])
     await vi.advanceTimersByTimeAsync(5000)
-    expect(out).toEqual({})
+    expect(out).toEqual({ result: 'fail', at: 0 })
     expect(control.unionPays).toEqual([])
   })
 
@@ -141,7 +143,8 @@ describe('UnionPay', () => {
   it.each([
     { name: 'confirmed', reply: { status: 1, msg: '', data: { order_num: 'U123' } }, toasts: [['支付成功', 'none']], out: { result: 'success', at: 1000 } },
     { name: 'confirmed as text status', reply: { status: '1', msg: '' }, toasts: [['支付成功', 'none']], out: { result: 'success', at: 1000 } },
-    { name: 'refused', reply: { status: 0, msg: '订单未支付' }, toasts: [['订单未支付', 'none']], out: {} },
+    { name: 'refused', reply: { status: 0, msg: '订单未支付' }, toasts: [['订单未支付', 'none']], out: { result: 'fail', at: 0 } },
+    { name: 'refused without a message', reply: { status: 0, msg: '' }, toasts: [['支付失败', 'none']], out: { result: 'fail', at: 0 } },
   ])('a reported success asks "get_order_info": $name', async ({ reply, toasts: shown, out: expected }) => {
     const out = start(record)
     control.finishUnionPay('success')
@@ -185,12 +188,14 @@ describe('Alipay pass code', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(control.modals).toEqual([{ title: '支付', content: '是否支付成功', cancelText: '取消', confirmText: '确定' }])
     control.answerModal(answer)
-    await flush()
+    await vi.advanceTimersByTimeAsync(100)
     expect(out).toEqual({ result, at: 1000 })
+    // A "no" to the question is a cancel, said as the other channels say it.
+    expect(toasts()).toEqual(result === 'cancel' ? [['取消支付', 'none']] : [])
     expect(sent).toEqual([])
   })
 
-  it.each(['cancel', 'dismiss'] as const)('"取消复制" (%s) copies nothing, opens nothing and gives no result', async (answer) => {
+  it.each(['cancel', 'dismiss'] as const)('"取消复制" (%s) copies nothing, opens nothing, says "取消支付" and gives "cancel"', async (answer) => {
     const out = start(record)
     await flush()
     control.answerModal(answer)
@@ -198,6 +203,20 @@ describe('Alipay pass code', () => {
     expect(control.clipboard).toBe('')
     expect(launches()).toEqual([])
     expect(control.modalHistory).toHaveLength(1)
-    expect(out).toEqual({})
+    expect(out).toEqual({ result: 'cancel', at: 0 })
+    expect(toasts()).toEqual([['取消支付', 'none']])
+  })
+
+  it('a clipboard that refuses the code says "复制失败", opens nothing and gives "fail"', async () => {
+    const m = createMemoryPlatform()
+    usePlatformImpl({ ...m.platform, clipboard: { ...m.platform.clipboard, setText: () => Promise.reject(new Error('denied')) } })
+    const out = start(record)
+    await flush()
+    m.control.answerModal('confirm')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(m.control.calls.filter((c) => c.service === 'launcher')).toEqual([])
+    expect(m.control.modalHistory).toHaveLength(1)
+    expect(out).toMatchObject({ result: 'fail' })
+    expect(m.control.toasts.map((t) => t.title)).toEqual(['复制失败'])
   })
 })

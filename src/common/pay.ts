@@ -1,12 +1,12 @@
 // Payment dispatch: hands an order's payment record to the channel its `pay_type` names and answers
-// "success", "cancel" or (UnionPay) "fail". A payment that ends any other way never answers, so the
-// caller simply does nothing further. No promise here rejects.
+// "success", "cancel" or "fail" once the payment ends. A cancel or a failure has shown its message by
+// then ("取消支付", "支付失败", a missing app), so the caller adds none. No promise here rejects.
 import { numberOf, statusOf } from '@/api/envelope'
+import { text } from '@/api/read'
 import type { OrderInfo, OrderInfoFields, PayRecord } from '@/api/pay'
 import { ALIPAY_PACKAGE, ALIPAY_SCHEME, APP_SCHEME } from '@/config/app'
 import { platform, type PaymentRequest, type PayProvider } from '@/platform'
 import { toast } from './base'
-import { copy } from './helperMembers'
 import { req } from './request'
 
 export type PayResult = 'success' | 'cancel' | 'fail'
@@ -30,9 +30,7 @@ const PAY_TOAST_MS = 500
 const UNION_RESULT_MS = 1000
 const ASK_PAID_MS = 1000
 
-const never = (): Promise<PayResult> => new Promise<PayResult>(() => undefined)
-
-/** The service's completion message; a request that rejects counts as a failure nobody reports. */
+/** The service's completion message; a request that rejects counts as a failure. */
 function requestPayment(request: PaymentRequest): Promise<string> {
   return platform().payment.requestPayment(request).catch(() => '')
 }
@@ -40,6 +38,18 @@ function requestPayment(request: PaymentRequest): Promise<string> {
 /** "支付成功" for 500 ms, then the result. */
 function paid(resolve: (r: PayResult) => void): void {
   toast({ title: '支付成功', icon: 'success', duration: PAY_TOAST_MS, success: () => resolve('success') })
+}
+
+/** "取消支付", and the result at once. */
+function cancelled(resolve: (r: PayResult) => void): void {
+  toast({ title: '取消支付', duration: PAY_TOAST_MS })
+  resolve('cancel')
+}
+
+/** A payment that cannot go on (in a browser, every channel but the pass code): said, and the result at once. */
+function failed(resolve: (r: PayResult) => void, title = '支付失败'): void {
+  toast({ title, duration: PAY_TOAST_MS })
+  resolve('fail')
 }
 
 /** Drops the user's pending order on the server; the reply is not read. */
@@ -56,6 +66,7 @@ export function wxMpPay({ provider = 'wxpay', data }: PayChannelOptions): Promis
         toast({ title: '取消支付', duration: PAY_TOAST_MS, success: cancelPay })
         resolve('cancel')
       } else if (message === PAID) paid(resolve)
+      else failed(resolve)
     })
   })
 }
@@ -65,10 +76,9 @@ export function appPay({ provider, data }: AppPayOptions): Promise<PayResult> {
   const orderInfo = provider === 'alipay' ? data.response : data
   return new Promise((resolve) => {
     void requestPayment({ provider, orderInfo }).then((message) => {
-      if (APP_CANCELLED.has(message)) {
-        toast({ title: '取消支付', duration: PAY_TOAST_MS })
-        resolve('cancel')
-      } else if (message === PAID) paid(resolve)
+      if (APP_CANCELLED.has(message)) cancelled(resolve)
+      else if (message === PAID) paid(resolve)
+      else failed(resolve)
     })
   })
 }
@@ -79,6 +89,7 @@ export function unionPay({ data }: PayChannelOptions): Promise<PayResult> {
     const { unionPay: plugin, dialogs } = platform()
     if (!plugin.checkAppInstalled()) {
       dialogs.toast({ title: '请先安装云闪付App', icon: 'none' })
+      resolve('fail')
       return
     }
     plugin.startPay({
@@ -96,11 +107,14 @@ export function unionPay({ data }: PayChannelOptions): Promise<PayResult> {
           url: 'get_order_info',
           data: fields,
           success: (env) => {
-            // A refusal has had its toast from the request client.
-            if (statusOf(env) !== 1) return
-            dialogs.toast({ title: '支付成功', icon: 'none' })
-            setTimeout(() => resolve('success'), UNION_RESULT_MS)
+            if (statusOf(env) === 1) {
+              dialogs.toast({ title: '支付成功', icon: 'none' })
+              setTimeout(() => resolve('success'), UNION_RESULT_MS)
+            } else if (text(env.msg)) resolve('fail')
+            // A refusal with a message has had its toast from the request client.
+            else failed(resolve)
           },
+          fail: () => failed(resolve),
         })
       },
     })
@@ -117,30 +131,40 @@ function openAlipay(): void {
 export function appAlipayZkl({ data }: PayChannelOptions): Promise<PayResult> {
   const code = String(data.qrcode_url ?? '')
   return new Promise((resolve) => {
-    const { dialogs } = platform()
+    const { dialogs, clipboard } = platform()
     const askPaid = () =>
       dialogs.modal({ title: '支付', content: '是否支付成功', cancelText: '取消', confirmText: '确定' }).then(
         // Only the user's word: the caller's follow-up request shows the real outcome.
-        (r) => resolve(r === 'confirm' ? 'success' : 'cancel'),
-        () => undefined,
+        (r) => (r === 'confirm' ? resolve('success') : cancelled(resolve)),
+        () => failed(resolve),
       )
     dialogs.modal({ title: '请复制以下支付信息到支付宝', content: code, cancelText: '取消复制', confirmText: '确认复制' }).then(
       (r) => {
-        if (r !== 'confirm') return
-        copy(code, false, () => {
-          openAlipay()
-          // Asked whether or not Alipay opened.
-          setTimeout(() => void askPaid(), ASK_PAID_MS)
-        })
+        if (r !== 'confirm') {
+          cancelled(resolve)
+          return
+        }
+        // Copied without the platform's own message; a browser may refuse the clipboard.
+        clipboard.setText(code, false).then(
+          () => {
+            openAlipay()
+            // Asked whether or not Alipay opened.
+            setTimeout(() => void askPaid(), ASK_PAID_MS)
+          },
+          () => failed(resolve, '复制失败'),
+        )
       },
-      () => undefined,
+      () => failed(resolve),
     )
   })
 }
 
-/** Starts the channel of the record's `pay_type` (compared by value, so "3" is 3); any other value never answers. */
+/** No channel to start: said, and "fail". */
+const unpayable = (title: string): Promise<PayResult> => new Promise((resolve) => failed(resolve, title))
+
+/** Starts the channel of the record's `pay_type` (compared by value, so "3" is 3). */
 export function pay(data: PayRecord | null | undefined): Promise<PayResult> {
-  if (typeof data !== 'object' || data === null) return never()
+  if (typeof data !== 'object' || data === null) return unpayable('支付失败')
   switch (numberOf(data.pay_type)) {
     case 1:
       return wxMpPay({ provider: 'wxpay', data })
@@ -153,7 +177,7 @@ export function pay(data: PayRecord | null | undefined): Promise<PayResult> {
     case 11:
       return appAlipayZkl({ data })
     default:
-      return never()
+      return unpayable('暂不支持该支付方式')
   }
 }
 

@@ -7,6 +7,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/framework/navigation'
 import { platform, type LocalFile, type TransportError } from '@/platform'
 import { siteBaseUrl } from './assets'
 import { $base, toast } from './base'
+import { storedToken } from './token'
 
 export type FormFields = Readonly<Record<string, unknown>>
 
@@ -44,10 +45,9 @@ function formEncode(fields: FormFields): string {
 }
 
 function headers(): Record<string, string> {
-  const token = platform().storage.get<unknown>('token')
   return {
     'content-type': 'application/x-www-form-urlencoded',
-    token: typeof token === 'string' ? token : '',
+    token: storedToken(),
     apptype: '2',
     versionnum: String(VERSION_CODE),
   }

@@ -47,6 +47,9 @@ suite.test('against a server other than the demo server, a shared kuji box quote
     id: String(id), shang_id: String(shang), shang_title: `${shang}赏`, title, imgurl: `/p/${id}.png`,
     surplus_stock: '4', stock: '6', gailv: '12.5%', price: '88.00', money: '99', is_treasure: '0',
   })
+  // The order stays unanswered until every tap is in, as a slow server's would.
+  let releaseOrder = (): void => undefined
+  const orderHeld = new Promise<void>((resolve) => (releaseOrder = resolve))
   const server = await scriptApi(page, {
     reward_detail: () => ok({
       goods: { id: 'S-77', title: '远方一番赏', price: '128', num: '3', stock: '5', surplus_stock: '17', all_stock: '40', near_num: '4', detail_imgurl: '/p/big.png' },
@@ -57,8 +60,7 @@ suite.test('against a server other than the demo server, a shared kuji box quote
       goods: { imgurl: '/p/big.png', title: '远方一番赏', price: '128', buy_num: '1', total_money: '128', coupon_money: '0' },
       userinfo: { user_money: '500.00' },
     }),
-    // The order stays unanswered for a while, as a slow server's would.
-    reward_order_add: () => new Promise((answer) => setTimeout(() => answer(ok({ order_id: 'O-1', is_weixin: '2' })), 700)),
+    reward_order_add: () => orderHeld.then(() => ok({ order_id: 'O-1', is_weixin: '2' })),
     order_log: () => ok([
       { imgurl: '/p/1.png', title: '远方甲', out_price: '60', shang_img: '/p/t5.png' },
     ]),
@@ -79,7 +81,8 @@ suite.test('against a server other than the demo server, a shared kuji box quote
     { goods_id: 'S-77', goods_num: '3', buy_num: '1', is_money: '1', coupon_id: '' },
   ])
   await sheet.locator('.order-sheet__agree-tick').tap()
-  await tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)
+  await Promise.all([page.waitForRequest(api('reward_order_add')), tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)])
+  releaseOrder()
 
   const popup = page.locator('.van-popup .box-result')
   await popup.waitFor()

@@ -58,3 +58,25 @@ suite.test('on the demo server a user claims a gift tile, pays a package by pass
   await topPage(page, 'pages/index/index').waitFor()
   assert.equal(app.serverLog().filter((l) => l.includes('/api/infinite_order_cancel')).length, 0)
 })
+
+suite.test('in a browser "确认充值" by "支付宝" or "云闪付" sends the order and says that it cannot pay, and the page stays', async (app) => {
+  const { page, open, signIn } = app
+  await noticeDismissed(page)
+  await signIn()
+  await open(RECHARGE)
+  const recharge = topPage(page, RECHARGE)
+  await recharge.getByText('售价:30', { exact: true }).tap()
+  await recharge.locator('.chongzhi__channel--on', { hasText: '支付宝' }).waitFor()
+
+  for (const [channel, payType, message] of [['支付宝', '3', '支付失败'], ['云闪付', '10', '请先安装云闪付App']] as const) {
+    await recharge.getByText(channel, { exact: true }).tap()
+    await recharge.locator('.chongzhi__channel--on', { hasText: channel }).waitFor()
+    const [order] = await Promise.all([page.waitForRequest(api('dorecharge')), recharge.getByRole('button', { name: '确认充值' }).tap()])
+    assert.deepEqual(fieldsOf(order), { money: '30.00', id: '2', pay_type: payType })
+    const shown = page.locator('.vx-toast', { hasText: message })
+    await shown.waitFor()
+    await shown.waitFor({ state: 'detached' })
+  }
+  await recharge.locator('.chongzhi__package--on', { hasText: '售价:30' }).waitFor()
+  assert.equal(app.serverLog().filter((l) => l.includes('/api/infinite_order_cancel')).length, 0)
+})

@@ -2,12 +2,12 @@
 // brings: the reel (or none), the effect video (or none) and the result popup. Each order's results are
 // played once, however often they arrive.
 import { computed, reactive } from 'vue'
-import { numberOf, statusOf } from '@/api/envelope'
+import { numberOf } from '@/api/envelope'
 import type { DrawResult, Id } from '@/api/checkout'
-import type { BindMobileFields, EffectsView } from '@/api/infinite'
+import type { EffectsView } from '@/api/infinite'
 import { $c } from '@/common/helper'
 import { plainNumber } from '@/common/format'
-import { req } from '@/common/request'
+import { phoneBinding } from '@/common/phoneBinding'
 import { soundOf } from '@/common/sounds'
 import { onLoad, onUnload, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
@@ -32,6 +32,7 @@ export function chooseVideo(won: readonly DrawResult[], effects: EffectsView): s
 export function useInfiniteDraw(box: InfiniteBoxPage) {
   const scheduler = usePageScheduler()
   const boxState = box.state
+  const phone = phoneBinding()
   const state = reactive({
     /** The won prizes of the order shown. */
     hdcount: [] as DrawResult[],
@@ -41,7 +42,8 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
     resultShow: false,
     /** The phone-binding popup. */
     bindShow: false,
-    binding: false,
+    /** The host is being asked for the phone number. */
+    binding: phone.busy,
   })
   const switches = reactive({ isPause: true, animation: true })
   const played = new Set<string>()
@@ -130,25 +132,15 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
   }
 
   /** "允许": the host's phone-number button; a build without one binds with an empty code. */
-  async function allowBinding(): Promise<void> {
-    if (state.binding) return
-    state.binding = true
-    const host = platform().miniProgram
-    const code = host.available ? await host.phoneCode().catch(() => undefined) : undefined
-    state.binding = false
-    const data: BindMobileFields = { code: code ?? '', token: String(platform().storage.get<unknown>('token') ?? '') }
-    req({
-      url: 'login_bind_mobile',
-      data,
-      success: (env) => {
-        if (statusOf(env) !== 1) return
-        const msg = typeof env.msg === 'string' ? env.msg : ''
+  function allowBinding(): Promise<void> {
+    return phone.bind({
+      sendEmptyCode: true,
+      bound: (msg) =>
         scheduler.later(() => {
           if (msg) platform().dialogs.toast({ title: msg, icon: 'none' })
           void box.loadData()
           state.bindShow = false
-        }, BIND_TOAST_MS)
-      },
+        }, BIND_TOAST_MS),
     })
   }
 

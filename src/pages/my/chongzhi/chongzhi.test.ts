@@ -280,13 +280,14 @@ describe('payment', () => {
     await d.answer('dorecharge', refusal(''))
   })
 
-  it('a payment that ends without a result leaves the page as it was', async () => {
+  it('a failed payment says "支付失败" and leaves the page as it was', async () => {
     const d = await ordered()
     d.control.completePayment('requestPayment:fail unknown')
     await d.advance(2000)
     expect(d.route()).toBe(ROUTE)
     expect(d.sent('infinite_order_cancel')).toEqual([])
-    expect(d.toasts()).toEqual([])
+    expect(d.toasts()).toEqual(['支付失败'])
+    expect(marked()).toEqual(['售价:30'])
   })
 
   it('a refused order is shown by the request client and pays nothing', async () => {
