@@ -120,12 +120,12 @@ describe('pay_type', () => {
 describe('UnionPay', () => {
   const record: PayRecord = { pay_type: 10, cloud_tn: 'TN-77', order_num: 'U123', order_type: 2 }
 
-  it('asks for the UnionPay app at once when it is missing, and gives "fail"', async () => {
+  it('asks for the UnionPay app at once when it is missing, and gives no result', async () => {
     control.unionPayInstalled = false
     const out = start(record)
     expect(toasts()).toEqual([['请先安装云闪付App', 'none']])
     await vi.advanceTimersByTimeAsync(5000)
-    expect(out).toEqual({ result: 'fail', at: 0 })
+    expect(out).toEqual({})
     expect(control.unionPays).toEqual([])
   })
 
@@ -143,8 +143,8 @@ describe('UnionPay', () => {
   it.each([
     { name: 'confirmed', reply: { status: 1, msg: '', data: { order_num: 'U123' } }, toasts: [['支付成功', 'none']], out: { result: 'success', at: 1000 } },
     { name: 'confirmed as text status', reply: { status: '1', msg: '' }, toasts: [['支付成功', 'none']], out: { result: 'success', at: 1000 } },
-    { name: 'refused', reply: { status: 0, msg: '订单未支付' }, toasts: [['订单未支付', 'none']], out: { result: 'fail', at: 0 } },
-    { name: 'refused without a message', reply: { status: 0, msg: '' }, toasts: [['支付失败', 'none']], out: { result: 'fail', at: 0 } },
+    { name: 'refused', reply: { status: 0, msg: '订单未支付' }, toasts: [['订单未支付', 'none']], out: {} },
+    { name: 'refused without a message', reply: { status: 0, msg: '' }, toasts: [['支付失败', 'none']], out: {} },
   ])('a reported success asks "get_order_info": $name', async ({ reply, toasts: shown, out: expected }) => {
     const out = start(record)
     control.finishUnionPay('success')
@@ -188,14 +188,12 @@ describe('Alipay pass code', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(control.modals).toEqual([{ title: '支付', content: '是否支付成功', cancelText: '取消', confirmText: '确定' }])
     control.answerModal(answer)
-    await vi.advanceTimersByTimeAsync(100)
+    await flush()
     expect(out).toEqual({ result, at: 1000 })
-    // A "no" to the question is a cancel, said as the other channels say it.
-    expect(toasts()).toEqual(result === 'cancel' ? [['取消支付', 'none']] : [])
     expect(sent).toEqual([])
   })
 
-  it.each(['cancel', 'dismiss'] as const)('"取消复制" (%s) copies nothing, opens nothing, says "取消支付" and gives "cancel"', async (answer) => {
+  it.each(['cancel', 'dismiss'] as const)('"取消复制" (%s) copies nothing, opens nothing and gives no result', async (answer) => {
     const out = start(record)
     await flush()
     control.answerModal(answer)
@@ -203,8 +201,7 @@ describe('Alipay pass code', () => {
     expect(control.clipboard).toBe('')
     expect(launches()).toEqual([])
     expect(control.modalHistory).toHaveLength(1)
-    expect(out).toEqual({ result: 'cancel', at: 0 })
-    expect(toasts()).toEqual([['取消支付', 'none']])
+    expect(out).toEqual({})
   })
 
   it('a clipboard that refuses the code says "复制失败", opens nothing and gives "fail"', async () => {

@@ -1,6 +1,6 @@
 // Payment dispatch: hands an order's payment record to the channel its `pay_type` names and answers
-// "success", "cancel" or "fail" once the payment ends. A cancel or a failure has shown its message by
-// then ("取消支付", "支付失败", a missing app), so the caller adds none. No promise here rejects.
+// "success", "cancel" or "fail". Every end the user did not choose is said here ("支付失败", a missing
+// app, a channel the app lacks), so none looks like nothing happened. No promise here rejects.
 import { numberOf, statusOf } from '@/api/envelope'
 import { text } from '@/api/read'
 import type { OrderInfo, OrderInfoFields, PayRecord } from '@/api/pay'
@@ -40,12 +40,6 @@ function paid(resolve: (r: PayResult) => void): void {
   toast({ title: '支付成功', icon: 'success', duration: PAY_TOAST_MS, success: () => resolve('success') })
 }
 
-/** "取消支付", and the result at once. */
-function cancelled(resolve: (r: PayResult) => void): void {
-  toast({ title: '取消支付', duration: PAY_TOAST_MS })
-  resolve('cancel')
-}
-
 /** A payment that cannot go on (in a browser, every channel but the pass code): said, and the result at once. */
 function failed(resolve: (r: PayResult) => void, title = '支付失败'): void {
   toast({ title, duration: PAY_TOAST_MS })
@@ -76,7 +70,10 @@ export function appPay({ provider, data }: AppPayOptions): Promise<PayResult> {
   const orderInfo = provider === 'alipay' ? data.response : data
   return new Promise((resolve) => {
     void requestPayment({ provider, orderInfo }).then((message) => {
-      if (APP_CANCELLED.has(message)) cancelled(resolve)
+      if (APP_CANCELLED.has(message)) {
+        toast({ title: '取消支付', duration: PAY_TOAST_MS })
+        resolve('cancel')
+      }
       else if (message === PAID) paid(resolve)
       else failed(resolve)
     })
@@ -88,8 +85,8 @@ export function unionPay({ data }: PayChannelOptions): Promise<PayResult> {
   return new Promise((resolve) => {
     const { unionPay: plugin, dialogs } = platform()
     if (!plugin.checkAppInstalled()) {
+      // Said at once; no result, so a page keeps its sheet for another channel.
       dialogs.toast({ title: '请先安装云闪付App', icon: 'none' })
-      resolve('fail')
       return
     }
     plugin.startPay({
@@ -110,9 +107,8 @@ export function unionPay({ data }: PayChannelOptions): Promise<PayResult> {
             if (statusOf(env) === 1) {
               dialogs.toast({ title: '支付成功', icon: 'none' })
               setTimeout(() => resolve('success'), UNION_RESULT_MS)
-            } else if (text(env.msg)) resolve('fail')
-            // A refusal with a message has had its toast from the request client.
-            else failed(resolve)
+            } else if (!text(env.msg)) dialogs.toast({ title: '支付失败', icon: 'none' })
+            // A refusal with a message has had its toast from the request client; no result either way.
           },
           fail: () => failed(resolve),
         })
@@ -135,15 +131,13 @@ export function appAlipayZkl({ data }: PayChannelOptions): Promise<PayResult> {
     const askPaid = () =>
       dialogs.modal({ title: '支付', content: '是否支付成功', cancelText: '取消', confirmText: '确定' }).then(
         // Only the user's word: the caller's follow-up request shows the real outcome.
-        (r) => (r === 'confirm' ? resolve('success') : cancelled(resolve)),
+        (r) => resolve(r === 'confirm' ? 'success' : 'cancel'),
         () => failed(resolve),
       )
     dialogs.modal({ title: '请复制以下支付信息到支付宝', content: code, cancelText: '取消复制', confirmText: '确认复制' }).then(
       (r) => {
-        if (r !== 'confirm') {
-          cancelled(resolve)
-          return
-        }
+        // "取消复制" is the user's own step back: nothing more.
+        if (r !== 'confirm') return
         // Copied without the platform's own message; a browser may refuse the clipboard.
         clipboard.setText(code, false).then(
           () => {
