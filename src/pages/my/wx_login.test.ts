@@ -167,11 +167,15 @@ describe('binding and profile pages in the host', () => {
 })
 
 describe('in a browser, without the host', () => {
-  it('the login page is black and keeps pid, the binding page is empty, the chooser does nothing', async () => {
+  it('the login and binding pages keep pid and say where they open, with a way back; the chooser does nothing', async () => {
+    const NOTICE = '请在小程序中打开此页面'
     const d = await openAt(`${LOGIN}?pid=9`, {}, false)
-    expect([d.stored('pid'), d.text().trim(), d.top().querySelectorAll('button').length]).toEqual(['9', '', 0])
+    const shown = () => [d.top().querySelector('.host-only__line')?.textContent, d.top().querySelectorAll('button:not(.nav-bar__back)').length]
+    expect([d.stored('pid'), ...shown()]).toEqual(['9', NOTICE, 0])
+    await d.tap('.nav-bar__back')
+    expect(stackRoutes(d)).toEqual([HOME])
     await go(d, BIND)
-    expect(d.text().trim()).toBe('')
+    expect(shown()).toEqual([NOTICE, 0])
     await go(d, PROFILE)
     await d.tap('更换头像')
     expect([d.control.uploads, d.modals()]).toEqual([[], []])

@@ -87,6 +87,26 @@ describe('address list', () => {
     expect(d.text()).not.toMatch(/undefined|null|object/)
   })
 
+  it('shows the empty tip above "新建收货地址" only once a list without addresses is in, and drops it with the first address', async () => {
+    const a = asker()
+    const d = await openApp({ entryRoute: ASKER, pages: { [ASKER]: a.page } })
+    navigateTo({ url: `/${LIST}` })
+    await d.settle()
+    const tip = () => d.top().querySelector('.empty-tip')?.textContent
+    expect(tip()).toBeUndefined()
+    await d.answer('address', refusal('稍后再试'))
+    expect(tip()).toBeUndefined()
+    await d.tap('新建收货地址')
+    await d.tap('.nav-bar__back')
+    await d.answer('address', envelope([]))
+    expect(tip()).toBe('~ 暂无相关数据 ~')
+    expect(d.text().indexOf('暂无相关数据')).toBeLessThan(d.text().indexOf('新建收货地址'))
+    await d.tap('新建收货地址')
+    await d.tap('.nav-bar__back')
+    await d.answer('address', envelope([SHOP]))
+    expect([tip(), cardIds(d)]).toEqual([undefined, ['7']])
+  })
+
   it('loads again on every show; a refused or failed load keeps the cards shown', async () => {
     const { d } = await openList()
     await d.tap('新建收货地址')

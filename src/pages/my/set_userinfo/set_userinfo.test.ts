@@ -70,12 +70,13 @@ describe('profile editor', () => {
     [0, true],
   ])('stored switch %s shows %s; each change stores a boolean at once', async (stored, on) => {
     const d = await openEditor(undefined, { stored, server: { user: () => user() } })
-    const box = () => d.top().querySelector<HTMLInputElement>('[name="effect"]')!
-    expect(box().checked).toBe(on)
-    await d.tap('[name="effect"]')
-    expect(d.stored('_is_show_tx')).toBe(!on)
-    await d.tap('[name="effect"]')
-    expect(d.stored('_is_show_tx')).toBe(on)
+    const shown = () => d.top().querySelector('[role="switch"]')?.getAttribute('aria-checked')
+    expect(shown()).toBe(String(on))
+    await d.tap('[role="switch"]')
+    expect([d.stored('_is_show_tx'), shown()]).toEqual([!on, String(!on)])
+    // The row's label toggles it too.
+    await d.tap('特效开关')
+    expect([d.stored('_is_show_tx'), shown()]).toEqual([on, String(on)])
     expect(d.sent('setinfo')).toEqual([])
   })
 
