@@ -68,7 +68,7 @@ export function appSuite(): AppSuite {
 
   return {
     test(name, body, timeoutMs = 30_000) {
-      test(name, { timeout: timeoutMs }, async () => {
+      void test(name, { timeout: timeoutMs }, async () => {
         assert.ok(server && browser)
         const demo = server
         const origin = demo.url
