@@ -75,7 +75,7 @@ export function appSuite({ viewport = PHONE_VIEWPORT, isMobile = true }: SuiteOp
 
   return {
     test(name, body, timeoutMs = 30_000) {
-      test(name, { timeout: timeoutMs }, async () => {
+      void test(name, { timeout: timeoutMs }, async () => {
         assert.ok(server && browser)
         const demo = server
         const origin = demo.url
