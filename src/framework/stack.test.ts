@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { openApp as openRealApp, type AppDriver, type OpenOptions } from '../../test/harness'
 import { ENTRY_PAGE, ROUTES } from '@/config/routes'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
-import { onLoad, onReady, onShow } from './lifecycle'
+import { onHide, onLoad, onReady, onShow } from './lifecycle'
 import PopupLayer from './views/PopupLayer.vue'
 
 type Step = (d: AppDriver) => void
@@ -189,6 +189,45 @@ describe('a page\'s first render', () => {
     navigateBack()
     await d.settle()
     expect(log.slice(6)).toEqual(['page show', 'part show'])
+  })
+})
+
+describe("a part's hooks", () => {
+  it('end when the part is unmounted, and a part mounted again hears each event once', async () => {
+    const log: string[] = []
+    const shown = ref(true)
+    const Part = defineComponent({
+      setup() {
+        onShow(() => log.push('part show'))
+        onHide(() => log.push('part hide'))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({ setup: () => () => h('div', shown.value ? [h(Part)] : []) })
+    const d = await openApp({ pages: { ...PLAIN, [A]: Page } })
+    navigateTo({ url: '/' + A })
+    await d.settle()
+    const away = async () => {
+      navigateTo({ url: '/' + B })
+      await d.settle()
+      navigateBack()
+      await d.settle()
+    }
+    const toggle = async (on: boolean) => {
+      shown.value = on
+      await nextTick()
+    }
+    const runs: { mounted: boolean[]; events: string[] }[] = [
+      { mounted: [false], events: [] },
+      { mounted: [true], events: ['part hide', 'part show'] },
+      { mounted: [false, true, false, true], events: ['part hide', 'part show'] },
+    ]
+    log.length = 0
+    for (const { mounted, events } of runs) {
+      for (const on of mounted) await toggle(on)
+      await away()
+      expect(log.splice(0)).toEqual(events)
+    }
   })
 })
 

@@ -275,7 +275,8 @@ export class PageStack implements Navigator {
 
   private emit(entry: PageEntry, event: LifeEvent): void {
     this.options.onLifecycle?.(entry, event)
-    const hooks = entry.hooks[event] as ((q?: Query) => void)[]
+    // A copy: a hook may end a part, and with it that part's hooks.
+    const hooks = [...entry.hooks[event]] as ((q?: Query) => void)[]
     for (const fn of hooks) {
       try {
         fn(event === 'load' ? { ...entry.query } : undefined)
