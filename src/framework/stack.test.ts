@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { openApp as openRealApp, type AppDriver, type OpenOptions } from '../../test/harness'
 import { ENTRY_PAGE, ROUTES } from '@/config/routes'
 import PlaceholderPage from './PlaceholderPage.vue'
+import { addressOf } from './query'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
 import { onHide, onLoad, onReady, onShow } from './lifecycle'
 import PopupLayer from './views/PopupLayer.vue'
@@ -279,6 +280,36 @@ describe('system back', () => {
     await d.settle()
     expect(d.route()).toBe(HOME)
     expect(d.control.exited).toBe(1)
+  })
+
+  it('acts on the page on top once the navigations before it are done', async () => {
+    const d = await onHome()
+    navigateTo({ url: '/' + A })
+    d.control.pressBack()
+    d.control.pressBack()
+    await d.settle()
+    expect(d.booted.framework.stack.stack.map((e) => e.route)).toEqual([HOME])
+    expect(d.control.exited).toBe(1)
+  })
+})
+
+describe('an address typed into the open app', () => {
+  it.each([
+    ['pushes a page with its query decoded once', [`${A}?type=2&rate=0.50%25`], [HOME, A], { type: '2', rate: '0.50%' }],
+    ['switches to a tab', [MY], [MY], {}],
+    ['of the tab on top leaves it as it is', [HOME], [HOME], {}],
+    ['of no page leaves the stack', [`pages/none/none?x=1`], [HOME], {}],
+    ['opens after the address before it', [A, `/${B}`], [HOME, A, B], {}],
+  ])('%s', async (_name, addresses, stack, query) => {
+    const d = await onHome()
+    const shown = d.control.shownRoutes.length
+    for (const address of addresses) d.control.typeAddress(address)
+    await d.settle()
+    expect(d.booted.framework.stack.stack.map((e) => e.route)).toEqual(stack)
+    expect(d.query()).toEqual(query)
+    // The address bar names the page on top again, whatever was typed.
+    const top = d.booted.framework.stack.top!
+    expect(d.control.shownRoutes.slice(shown).at(-1)).toBe(addressOf(top.route, top.query))
   })
 })
 
