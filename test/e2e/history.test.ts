@@ -2,6 +2,7 @@
 // entry page, and the address bar always names the page on screen; an address typed into the open app
 // opens its page.
 import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
 import { appSuite, holdVideos, noticeDismissed, tabBar, topPage } from './support'
 
 const suite = appSuite()
@@ -65,7 +66,7 @@ suite.test('an address typed into the open app opens its page as a link would', 
 })
 
 /** A page of the demo server outside the app, in the history before it; its address. */
-async function plainPage(page: import('playwright-core').Page, origin: string): Promise<string> {
+async function plainPage(page: Page, origin: string): Promise<string> {
   const url = `${origin}/before.png`
   await page.goto(url)
   return url
