@@ -54,6 +54,7 @@ export function createFramework(options: FrameworkOptions): Framework {
       setNavigator(stack)
       const host = platform().host
       host.onBack(() => stack.systemBack())
+      host.onAddress((address) => stack.openAddress(address))
       host.onVisibilityChange((visible) => stack.setAppVisible(visible))
       options.onLaunch?.()
       await stack.start(host.entryRoute(), ENTRY_PAGE)

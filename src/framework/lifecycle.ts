@@ -1,5 +1,6 @@
-// Page life-cycle hooks for `<script setup>` pages. Each registers on the page that is being set up.
-import { inject, type InjectionKey } from 'vue'
+// Page life-cycle hooks for `<script setup>` pages. Each registers on the page that is being set up,
+// for as long as the part that registered it lives.
+import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks, ShareContent } from './stack'
 import type { Scheduler } from './scheduler'
 import type { Query } from './query'
@@ -14,7 +15,15 @@ export function usePageEntry(): PageEntry {
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
   const entry = usePageEntry()
-  ;(entry.hooks[name] as PageHooks[K][number][]).push(fn)
+  const hooks = entry.hooks[name] as PageHooks[K][number][]
+  hooks.push(fn)
+  // A part that is unmounted (a `v-if` turned off) hears nothing more; mounted again, it registers anew.
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      const at = hooks.indexOf(fn)
+      if (at >= 0) hooks.splice(at, 1)
+    })
+  }
   // The page's parts are set up while the page renders for the first time, after its load and show:
   // they get those two now.
   if (!entry.inFirstRender) return

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { openApp as openRealApp, type AppDriver, type OpenOptions } from '../../test/harness'
 import { ENTRY_PAGE, ROUTES } from '@/config/routes'
 import PlaceholderPage from './PlaceholderPage.vue'
+import { addressOf } from './query'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
-import { onLoad, onReady, onShow } from './lifecycle'
+import { onHide, onLoad, onReady, onShow } from './lifecycle'
 import PopupLayer from './views/PopupLayer.vue'
 
 type Step = (d: AppDriver) => void
@@ -192,6 +193,45 @@ describe('a page\'s first render', () => {
   })
 })
 
+describe("a part's hooks", () => {
+  it('end when the part is unmounted, and a part mounted again hears each event once', async () => {
+    const log: string[] = []
+    const shown = ref(true)
+    const Part = defineComponent({
+      setup() {
+        onShow(() => log.push('part show'))
+        onHide(() => log.push('part hide'))
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({ setup: () => () => h('div', shown.value ? [h(Part)] : []) })
+    const d = await openApp({ pages: { ...PLAIN, [A]: Page } })
+    navigateTo({ url: '/' + A })
+    await d.settle()
+    const away = async () => {
+      navigateTo({ url: '/' + B })
+      await d.settle()
+      navigateBack()
+      await d.settle()
+    }
+    const toggle = async (on: boolean) => {
+      shown.value = on
+      await nextTick()
+    }
+    const runs: { mounted: boolean[]; events: string[] }[] = [
+      { mounted: [false], events: [] },
+      { mounted: [true], events: ['part hide', 'part show'] },
+      { mounted: [false, true, false, true], events: ['part hide', 'part show'] },
+    ]
+    log.length = 0
+    for (const { mounted, events } of runs) {
+      for (const on of mounted) await toggle(on)
+      await away()
+      expect(log.splice(0)).toEqual(events)
+    }
+  })
+})
+
 describe('routes and queries', () => {
   it.each([
     ['phb', 'pages/fuli/fulifang', 'pages/fuli/phb'],
@@ -240,6 +280,36 @@ describe('system back', () => {
     await d.settle()
     expect(d.route()).toBe(HOME)
     expect(d.control.exited).toBe(1)
+  })
+
+  it('acts on the page on top once the navigations before it are done', async () => {
+    const d = await onHome()
+    navigateTo({ url: '/' + A })
+    d.control.pressBack()
+    d.control.pressBack()
+    await d.settle()
+    expect(d.booted.framework.stack.stack.map((e) => e.route)).toEqual([HOME])
+    expect(d.control.exited).toBe(1)
+  })
+})
+
+describe('an address typed into the open app', () => {
+  it.each([
+    ['pushes a page with its query decoded once', [`${A}?type=2&rate=0.50%25`], [HOME, A], { type: '2', rate: '0.50%' }],
+    ['switches to a tab', [MY], [MY], {}],
+    ['of the tab on top leaves it as it is', [HOME], [HOME], {}],
+    ['of no page leaves the stack', [`pages/none/none?x=1`], [HOME], {}],
+    ['opens after the address before it', [A, `/${B}`], [HOME, A, B], {}],
+  ])('%s', async (_name, addresses, stack, query) => {
+    const d = await onHome()
+    const shown = d.control.shownRoutes.length
+    for (const address of addresses) d.control.typeAddress(address)
+    await d.settle()
+    expect(d.booted.framework.stack.stack.map((e) => e.route)).toEqual(stack)
+    expect(d.query()).toEqual(query)
+    // The address bar names the page on top again, whatever was typed.
+    const top = d.booted.framework.stack.top!
+    expect(d.control.shownRoutes.slice(shown).at(-1)).toBe(addressOf(top.route, top.query))
   })
 })
 

@@ -114,11 +114,7 @@ export class PageStack implements Navigator {
     this.run('navigateTo', o, async () => {
       const target = this.target(o.url)
       if (target.meta.isTabBar) throw new Error('can not navigateTo a tabbar page')
-      const entry = await this.create(target.meta, target.query)
-      const below = this.top
-      if (below) this.hide(below)
-      this.stack.push(entry)
-      await this.open(entry)
+      await this.push(target.meta, target.query)
     })
   }
 
@@ -138,18 +134,7 @@ export class PageStack implements Navigator {
     this.run('switchTab', o, async () => {
       const target = this.target(o.url)
       if (!target.meta.isTabBar) throw new Error('can not switch to no-tabBar page')
-      let tab = this.tabs.get(target.meta.path)
-      if (!tab) {
-        tab = await this.create(target.meta, {})
-        this.tabs.set(tab.route, tab)
-      }
-      for (const e of [...this.stack].reverse()) {
-        if (!e.meta.isTabBar) this.unload(e)
-        else this.hide(e)
-      }
-      this.stack.splice(0, this.stack.length, tab)
-      if (tab.loaded) this.show(tab)
-      else await this.open(tab)
+      await this.toTab(target.meta)
     })
   }
 
@@ -163,10 +148,7 @@ export class PageStack implements Navigator {
   navigateBack(o: BackOptions = {}): void {
     this.run('navigateBack', o, async () => {
       if (this.stack.length < 2) throw new Error('cannot navigate back at first page')
-      const delta = Math.max(1, Math.floor(Number(o.delta) || 1))
-      const count = Math.min(delta, this.stack.length - 1)
-      for (let i = 0; i < count; i++) this.leave(this.stack.pop()!)
-      this.show(this.top!)
+      this.back(Math.max(1, Math.floor(Number(o.delta) || 1)))
     })
   }
 
@@ -178,11 +160,32 @@ export class PageStack implements Navigator {
     return this.queue
   }
 
-  /** The system back action: leaves the app on an `isQuit` page, else goes back one page. */
+  /**
+   * The system back action: leaves the app on an `isQuit` page, else goes back one page. It waits its
+   * turn, so that it acts on the page that is on top once the navigations asked before it are done.
+   */
   systemBack(): void {
-    const top = this.top
-    if (!top || top.meta.isQuit || this.stack.length < 2) platform().host.exit()
-    else this.navigateBack()
+    this.enqueue(async () => {
+      const top = this.top
+      if (!top || top.meta.isQuit || this.stack.length < 2) platform().host.exit()
+      else this.back(1)
+    })
+  }
+
+  /**
+   * An address given to the open app (typed into a browser's address bar): it opens its page as a link
+   * would, after the checks of an entry address. When it opens nothing, the top page's address comes back.
+   */
+  openAddress(address: string): void {
+    const target = parseEntry(address)
+    const meta = target ? findRoute(target.path) : undefined
+    const restore = { fail: () => this.showAddress(this.top) }
+    this.run(meta?.isTabBar ? 'switchTab' : 'navigateTo', restore, async () => {
+      if (!target || !meta) throw new Error(`page "${address}" is not found`)
+      if (!meta.isTabBar) await this.push(meta, target.query)
+      else if (this.top?.route === meta.path) this.showAddress(this.top)
+      else await this.toTab(meta)
+    })
   }
 
   setAppVisible(visible: boolean): void {
@@ -205,6 +208,36 @@ export class PageStack implements Navigator {
     if (meta.isTabBar) this.tabs.set(meta.path, entry)
     this.stack.splice(0, this.stack.length, entry)
     await this.open(entry)
+  }
+
+  private async push(meta: RouteMeta, query: Query): Promise<void> {
+    const entry = await this.create(meta, query)
+    const below = this.top
+    if (below) this.hide(below)
+    this.stack.push(entry)
+    await this.open(entry)
+  }
+
+  private async toTab(meta: RouteMeta): Promise<void> {
+    let tab = this.tabs.get(meta.path)
+    if (!tab) {
+      tab = await this.create(meta, {})
+      this.tabs.set(tab.route, tab)
+    }
+    for (const e of [...this.stack].reverse()) {
+      if (!e.meta.isTabBar) this.unload(e)
+      else this.hide(e)
+    }
+    this.stack.splice(0, this.stack.length, tab)
+    if (tab.loaded) this.show(tab)
+    else await this.open(tab)
+  }
+
+  /** Goes back by up to `delta` pages, never past the first. */
+  private back(delta: number): void {
+    const count = Math.min(delta, this.stack.length - 1)
+    for (let i = 0; i < count; i++) this.leave(this.stack.pop()!)
+    this.show(this.top!)
   }
 
   private target(url: string): { meta: RouteMeta; query: Query } {
@@ -249,7 +282,11 @@ export class PageStack implements Navigator {
     if (entry.visible) return
     entry.visible = true
     this.emit(entry, 'show')
-    platform().host.showRoute(addressOf(entry.route, entry.query))
+    this.showAddress(entry)
+  }
+
+  private showAddress(entry: PageEntry | undefined): void {
+    if (entry) platform().host.showRoute(addressOf(entry.route, entry.query))
   }
 
   private hide(entry: PageEntry): void {
@@ -275,7 +312,8 @@ export class PageStack implements Navigator {
 
   private emit(entry: PageEntry, event: LifeEvent): void {
     this.options.onLifecycle?.(entry, event)
-    const hooks = entry.hooks[event] as ((q?: Query) => void)[]
+    // A copy: a hook may end a part, and with it that part's hooks.
+    const hooks = [...entry.hooks[event]] as ((q?: Query) => void)[]
     for (const fn of hooks) {
       try {
         fn(event === 'load' ? { ...entry.query } : undefined)

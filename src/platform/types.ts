@@ -252,10 +252,12 @@ export interface AppHost {
   entryRoute(): string
   /** Shows the top page's route in the address bar. */
   showRoute(routeWithQuery: string): void
-  /** The system back action (browser back, hardware key). */
+  /** The system back action (browser back, hardware key), once per press. */
   onBack(handler: () => void): void
+  /** An address given to the open app (typed into a browser's address bar), in the form of `entryRoute`. */
+  onAddress(handler: (routeWithQuery: string) => void): void
   onVisibilityChange(handler: (visible: boolean) => void): void
-  /** Leaves the app; a browser stays where it is. */
+  /** Leaves the app; a browser goes back to what it showed before the app. */
   exit(): void
   /** Restarts the whole app (after an update). */
   reload(): void

@@ -115,6 +115,8 @@ export interface MemoryControl extends HttpControl {
 
   /** The system back: calls the registered back handlers. */
   pressBack(): void
+  /** An address typed into the open app's address bar ("pages/a/b?x=1"). */
+  typeAddress(routeWithQuery: string): void
   setVisible(visible: boolean): void
   readonly shownRoutes: string[]
   exited: number
@@ -169,6 +171,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
   const picks = new Queue<ImagePick, LocalFile[]>('image pick')
   const unionPayResults = new Map<UnionPayStart, (r: UnionPayResult) => void>()
   const backHandlers: (() => void)[] = []
+  const addressHandlers: ((routeWithQuery: string) => void)[] = []
   const visibilityHandlers: ((visible: boolean) => void)[] = []
   let networkType: NetworkType = 'wifi'
   const system = { ...DEFAULT_SYSTEM, ...options.system }
@@ -226,6 +229,9 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
     measure: (el) => (el ? { width: 0, height: 0, top: 0, left: 0 } : null),
     pressBack() {
       for (const h of backHandlers) h()
+    },
+    typeAddress(text) {
+      for (const h of addressHandlers) h(text)
     },
     setVisible(visible) {
       for (const h of visibilityHandlers) h(visible)
@@ -334,6 +340,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
       entryRoute: () => options.entryRoute ?? '',
       showRoute: (text: string) => void control.shownRoutes.push(text),
       onBack: (h: () => void) => void backHandlers.push(h),
+      onAddress: (h: (routeWithQuery: string) => void) => void addressHandlers.push(h),
       onVisibilityChange: (h: (visible: boolean) => void) => void visibilityHandlers.push(h),
       exit: () => void control.exited++,
       reload: () => void control.reloads++,
