@@ -36,6 +36,11 @@ function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]):
   }
 }
 
+/** `onShow` for a view part that may also stand outside a page, where it registers nothing. */
+export function onPageShow(fn: () => void): void {
+  if (inject(PAGE_ENTRY, null)) register('show', fn)
+}
+
 export const onLoad = (fn: (query: Query) => void): void => register('load', fn)
 export const onShow = (fn: () => void): void => register('show', fn)
 export const onReady = (fn: () => void): void => register('ready', fn)
