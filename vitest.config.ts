@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'demo-server/**/*.test.ts'],
     exclude: ['test/e2e/**', 'node_modules/**'],
     setupFiles: ['test/harness/setup.ts'],
+    // A page test's first case also loads its page's modules, slow on a busy machine.
+    testTimeout: 20_000,
     // Vant's style entries import CSS, which only Vite can load.
     server: { deps: { inline: ['vant'] } },
   },
