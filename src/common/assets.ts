@@ -14,3 +14,8 @@ export const $img1 = $img
 export function apiAsset(path: string): string {
   return API_BASE + path
 }
+
+/** The round tick of agreement lines and payment rows, set or not. */
+export function tickPicture(on: boolean): string {
+  return $img(on ? '/yh/shouye/xz_sel.png' : '/yh/shouye/xz.png')
+}

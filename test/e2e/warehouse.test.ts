@@ -44,7 +44,7 @@ suite.test('on the demo server a won kuji prize ships to an address made in the 
   // A fresh win: one ticket of a kuji box, paid from the coin balance.
   const before = await quoteKuji(app)
   const order = page.locator('.van-popup .order-sheet')
-  await order.locator('.order-sheet__agree-tick').tap()
+  await order.locator('.order-sheet__agree .agreement__tick').tap()
   const [ordered, won] = await Promise.all([
     dataOf<{ is_weixin: unknown }>(page.waitForResponse(api('reward_order_add'))),
     dataOf<{ title: string }[]>(page.waitForResponse(api('order_log'))),
@@ -103,8 +103,8 @@ suite.test('on the demo server a won kuji prize ships to an address made in the 
   await coins.locator('.wh-sheet__tick[src$="/yh/shouye/xz_sel.png"]').waitFor()
   const postage = /^需支付(\d+(?:\.\d+)?)元邮费$/.exec((await sheet.locator('.wh-sheet__post').textContent()) ?? '')?.[1]
   assert.ok(postage, 'the sheet names the postage')
-  await sheet.locator('.wh-sheet__agree .wh-sheet__tick').tap()
-  await sheet.locator('.wh-sheet__agree .wh-sheet__tick[src$="/yh/shouye/xz_sel.png"]').waitFor()
+  await sheet.locator('.wh-sheet__agree .agreement__tick').tap()
+  await sheet.locator('.wh-sheet__agree .agreement__tick[src$="/yh/shouye/xz_sel.png"]').waitFor()
 
   const [shipped] = await Promise.all([page.waitForResponse(api('one_send')), sheet.getByRole('button', { name: '确定发货' }).tap()])
   const fields = fieldsOf(shipped.request())
@@ -218,7 +218,7 @@ suite.test('against a server other than the demo server, one unit of "一番赏"
   await sheet.getByText('选择收货地址', { exact: true }).tap()
   await topPage(page, ADDRESS_BOOK).locator('.address-card', { hasText: '李四' }).locator('.address-card__main').tap()
   await sheet.locator('.wh-sheet__address-text').getByText('浙江省-杭州市-西湖区-文三路1号', { exact: true }).waitFor()
-  await sheet.locator('.wh-sheet__agree .wh-sheet__tick').tap()
+  await sheet.locator('.wh-sheet__agree .agreement__tick').tap()
 
   await Promise.all([page.waitForRequest(api('one_send')), tapRapidly(sheet.getByRole('button', { name: '确定发货' }), 3)])
   answer()
