@@ -32,7 +32,7 @@ async function openFromHome(app: AppPage, tab: string, box: string): Promise<voi
   await page.mouse.click(5, 5)
   await list.waitFor({ state: 'hidden' })
   const home = topPage(page, HOME)
-  await home.locator('.home-modes__tab', { hasText: tab }).tap()
+  await home.locator('.home-modes .tab-strip__tab', { hasText: tab }).tap()
   await home.locator('.home-item', { hasText: box }).tap()
 }
 

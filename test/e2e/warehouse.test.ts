@@ -126,7 +126,7 @@ suite.test('on the demo server a won kuji prize ships to an address made in the 
   ])
   assert.equal(orders.data[0]?.send_num, sendNum, 'the newest order comes first')
   const list = topPage(page, ORDERS)
-  await list.locator('.cangku-order__tab--on', { hasText: '待发货' }).waitFor()
+  await list.locator('.cangku-order__tabs .tab-strip__tab--on', { hasText: '待发货' }).waitFor()
   const newest = list.locator('.order-card').first()
   await newest.locator('.order-card__status', { hasText: '已申请' }).waitFor()
   assert.deepEqual(await newest.locator('.order-prize__title').allTextContents(), [prize])
@@ -263,10 +263,10 @@ suite.test('against a server other than the demo server, the delivery orders lis
   assert.deepEqual(await buttons(), ['查看详情', '取消发货'])
 
   // A tab without orders leaves no card of the tab before.
-  await list.locator('.cangku-order__tab', { hasText: '已收货' }).tap()
+  await list.locator('.cangku-order__tabs .tab-strip__tab', { hasText: '已收货' }).tap()
   await card.first().waitFor({ state: 'detached' })
 
-  await list.locator('.cangku-order__tab', { hasText: '待收货' }).tap()
+  await list.locator('.cangku-order__tabs .tab-strip__tab', { hasText: '待收货' }).tap()
   await card.locator('.order-card__info', { hasText: '共2件商品' }).waitFor()
   assert.equal(await card.locator('.order-card__status').textContent(), '已发货')
   assert.deepEqual(await card.locator('.order-prize__title').allTextContents(), ['远方乙', '远方丙'])

@@ -44,9 +44,10 @@ export const CHEST_VARIANTS: Record<ChestKind, ChestVariant> = {
 export const COIN_PICTURE = $img('/static2/static/yh/mine/vxbi.png')
 export const PRIZE_CARD = $img('/qm52/yfs/chouju.png')
 
+/** The two tabs, by the index that `current` holds. */
 export const CHEST_TABS = [
-  { id: 1, title: '宝箱奖励' },
-  { id: 2, title: '最近掉落' },
+  { id: 0, title: '宝箱奖励' },
+  { id: 1, title: '最近掉落' },
 ] as const
 
 export function useChestViewer(kind: ChestKind) {
