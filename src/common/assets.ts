@@ -15,14 +15,7 @@ export function apiAsset(path: string): string {
   return API_BASE + path
 }
 
-const TIER_CARDS: Readonly<Record<number, string>> = {
-  40: '/yh/l_png/sp.png',
-  39: '/yh/l_png/a.png',
-  38: '/yh/l_png/b.png',
-  37: '/yh/l_png/c.png',
-}
-
-/** The card background of a prize tier, on the API server: 40 to 37 their own, any other the lowest. */
-export function tierCardBg(shangId: number | undefined): string {
-  return apiAsset((shangId !== undefined && TIER_CARDS[shangId]) || '/yh/l_png/d.png')
+/** The round tick of agreement lines and payment rows, set or not. */
+export function tickPicture(on: boolean): string {
+  return $img(on ? '/yh/shouye/xz_sel.png' : '/yh/shouye/xz.png')
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, maskName, sumYuan, yuanCut3, yuanOf } from './format'
+import { centsOf, maskName, sumYuan, yuanCut3, yuanOf, yuanText } from './format'
 
 describe('yuan shown', () => {
   it.each([
@@ -13,6 +13,20 @@ describe('yuan shown', () => {
     ['abc', ''],
   ])('coins %j show as yuan "%s"', (coins, yuan) => {
     expect(yuanOf(coins)).toBe(yuan)
+  })
+})
+
+describe('ticket price in yuan', () => {
+  it.each([
+    [99, '9.9'],
+    [100, '10'],
+    ['12.345', '1.23'],
+    [0.57, '0.05'],
+    [-5, '0'],
+    [undefined, '0'],
+    ['abc', '0'],
+  ])('%s coins per ticket read %s yuan', (price, yuan) => {
+    expect(yuanText(price)).toBe(yuan)
   })
 })
 

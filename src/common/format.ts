@@ -8,6 +8,18 @@ export function yuanOf(coins: unknown): string {
   return n === undefined || !Number.isFinite(n) ? '' : plainNumber(n / 10)
 }
 
+/**
+ * The ticket price in yuan for the price line and the share title: coins / 10 cut (not rounded) to
+ * two decimals, so 99 coins read "9.9". No price, or a price that is no number, reads "0".
+ */
+export function yuanText(price: unknown): string {
+  const coins = numberOf(price)
+  if (coins === undefined || !Number.isFinite(coins) || coins <= 0) return '0'
+  // The product is rounded first so that float noise (0.57 × 10 = 5.6999…) does not cost a cent.
+  const cents = Math.floor(Math.round(coins * 10 * 1e6) / 1e6)
+  return String(cents / 100)
+}
+
 /** Coins in yuan cut down to three decimals, as floor(price × 100) / 1000 on the decimal value (1.15 shows 0.115,
  *  288 shows 28.8, 12.3456 shows 1.234); a value that is no number shows nothing. */
 export function yuanCut3(coins: unknown): string {

@@ -1,6 +1,7 @@
 // The members of the helper object `$c` besides the payment ones. They are plain functions; `$c` is
 // assembled in helper.ts, because the payment members build on these.
 import { statusOf, type ReplyEnvelope, type RuleDocument } from '@/api/envelope'
+import type { RuleDocumentNumber } from '@/config/ruleDocuments'
 import { getCurrentPages, navigateBack, switchTab, type NavCallbacks } from '@/framework/navigation'
 import { fixPictures } from '@/framework/views/html'
 import { platform } from '@/platform'
@@ -95,7 +96,7 @@ export function getDateTime(): string {
 }
 
 /** A rules document with full-width pictures. Stays pending when the server refuses it. */
-export function getRule(type: number | string, noOverlay = true): Promise<ReplyEnvelope<RuleDocument>> {
+export function getRule(type: RuleDocumentNumber, noOverlay = true): Promise<ReplyEnvelope<RuleDocument>> {
   return new Promise((resolve) => {
     req<RuleDocument>({
       url: 'danye',
@@ -110,7 +111,8 @@ export function getRule(type: number | string, noOverlay = true): Promise<ReplyE
   })
 }
 
-export function toRule(type: number | string): void {
+/** The rules page showing one document. */
+export function toRule(type: RuleDocumentNumber): void {
   to({ url: '/pages/guize/index', query: { type } })
 }
 

@@ -19,7 +19,7 @@ interface Results {
 
 /** Ticks the agreement unless it is ticked already (the tick is kept across sheets). */
 async function agree(page: Page): Promise<void> {
-  const tick = page.locator('.van-popup .order-sheet .order-sheet__agree-tick')
+  const tick = page.locator('.van-popup .order-sheet .order-sheet__agree .agreement__tick')
   if (!(await tick.getAttribute('src'))?.includes('xz_sel')) await tick.tap()
 }
 

@@ -41,13 +41,13 @@ suite.test('on the demo server each mode tab of the home tab shows its list', as
 
   for (const [tab, endpoint] of [['开箱王', 'reward'], ['闯关', 'barrier'], ['擂台赛', 'ring'], ['天人对决', 'ring']] as const) {
     const reply = listReply(page, endpoint)
-    await home.locator('.home-modes__tab', { hasText: tab }).tap()
+    await home.locator('.home-modes .tab-strip__tab', { hasText: tab }).tap()
     const boxes = await reply
     assert.ok(boxes.length > 0, `${tab} has boxes`)
     await titles.first().filter({ hasText: boxes[0].title }).waitFor()
   }
 
-  await home.locator('.home-modes__tab', { hasText: '无限赏' }).tap()
+  await home.locator('.home-modes .tab-strip__tab', { hasText: '无限赏' }).tap()
   await home.locator('.home-infinite__heading').first().waitFor()
   assert.ok((await home.locator('.home-infinite__box').count()) > 0)
 })
@@ -90,7 +90,7 @@ suite.test('against a server other than the demo server, the home tab asks its l
   await home.locator('.home__notice', { hasText: '远方的公告' }).waitFor()
 
   // A mode tab, then the sort arrow: the older ring list is answered last and never shows.
-  await home.locator('.home-modes__tab', { hasText: '擂台赛' }).tap()
+  await home.locator('.home-modes .tab-strip__tab', { hasText: '擂台赛' }).tap()
   await home.locator('.home-modes__sort').tap()
   const deadline = Date.now() + 10_000
   while (held.length < 2 && Date.now() < deadline) await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
@@ -115,7 +115,7 @@ suite.test('against a server other than the demo server, the home tab asks its l
 
   await page.goBack()
   await home.waitFor()
-  await home.locator('.home-modes__tab', { hasText: '闯关' }).tap()
+  await home.locator('.home-modes .tab-strip__tab', { hasText: '闯关' }).tap()
   await home.locator('.home-item__title', { hasText: '远方闯关' }).waitFor()
   assert.deepEqual(of('barrier'), [{ page: '1', type: '5', sort: '1' }])
   assert.deepEqual(await home.locator('.home-price').allTextContents(), ['¥1.234/抽'])

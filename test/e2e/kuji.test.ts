@@ -19,7 +19,7 @@ suite.test('a signed-in user draws one ticket of a kuji box, sees the won prize 
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.waitFor()
   await sheet.getByText('确认订单').waitFor()
-  await sheet.locator('.order-sheet__agree-tick').tap()
+  await sheet.locator('.order-sheet__agree .agreement__tick').tap()
   const [results] = await Promise.all([
     page.waitForResponse(api('order_log')),
     sheet.getByRole('button', { name: '确定订单' }).tap(),
@@ -80,7 +80,7 @@ suite.test('against a server other than the demo server, a shared kuji box quote
   assert.deepEqual(server.sent('reward_order_money'), [
     { goods_id: 'S-77', goods_num: '3', buy_num: '1', is_money: '1', coupon_id: '' },
   ])
-  await sheet.locator('.order-sheet__agree-tick').tap()
+  await sheet.locator('.order-sheet__agree .agreement__tick').tap()
   await Promise.all([page.waitForRequest(api('reward_order_add')), tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)])
   releaseOrder()
 

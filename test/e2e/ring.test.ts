@@ -26,7 +26,7 @@ suite.test('a signed-in user buys a position of the current ring box, sees the w
 
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.getByText('确认订单').waitFor()
-  await sheet.locator('.order-sheet__agree-tick').tap()
+  await sheet.locator('.order-sheet__agree .agreement__tick').tap()
   const [order, won] = await Promise.all([
     page.waitForRequest(api('ring_order_add')),
     dataOf<{ title: string }[]>(page.waitForResponse(api('order_log'))),
@@ -76,7 +76,7 @@ suite.test('against a server other than the demo server, a ring box loads its po
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.getByText('确认订单').waitFor()
   assert.deepEqual(server.sent('ring_order_money'), [{ goods_id: 'R-5', goods_num: '2', buy_num: '1', is_money: '1', coupon_id: '' }])
-  await sheet.locator('.order-sheet__agree-tick').tap()
+  await sheet.locator('.order-sheet__agree .agreement__tick').tap()
   await Promise.all([page.waitForRequest(api('ring_order_add')), tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)])
   releaseOrder()
 

@@ -32,7 +32,7 @@ async function openFromHome(app: AppPage, tab: string, box: string): Promise<voi
   await page.mouse.click(5, 5)
   await list.waitFor({ state: 'hidden' })
   const home = topPage(page, HOME)
-  await home.locator('.home-modes__tab', { hasText: tab }).tap()
+  await home.locator('.home-modes .tab-strip__tab', { hasText: tab }).tap()
   await home.locator('.home-item', { hasText: box }).tap()
 }
 
@@ -54,7 +54,7 @@ suite.test('from the "擂台赛" tab a ring box opens its page, and a position o
 
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.getByText('确认订单').waitFor()
-  await sheet.locator('.order-sheet__agree-tick').tap()
+  await sheet.locator('.order-sheet__agree .agreement__tick').tap()
   const orders = calls(page, 'ring_order_add')
   const results = dataOf<{ title: string }[]>(page.waitForResponse(api('order_log')))
   await tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)
@@ -79,7 +79,7 @@ suite.test('from the "闯关" tab a challenge box opens its page, and one draw i
   await cg.getByText('抽一发', { exact: true }).tap()
   const sheet = page.locator('.van-popup .order-sheet')
   await sheet.getByText('确认订单').waitFor()
-  await sheet.locator('.order-sheet__agree-tick').tap()
+  await sheet.locator('.order-sheet__agree .agreement__tick').tap()
   const orders = calls(page, 'barrier_order_add')
   const results = dataOf<{ orderlist: { title: string }[] }>(page.waitForResponse(api('order_list')))
   await tapRapidly(sheet.getByRole('button', { name: '确定订单' }), 3)

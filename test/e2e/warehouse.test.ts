@@ -44,7 +44,7 @@ suite.test('on the demo server a won kuji prize ships to an address made in the 
   // A fresh win: one ticket of a kuji box, paid from the coin balance.
   const before = await quoteKuji(app)
   const order = page.locator('.van-popup .order-sheet')
-  await order.locator('.order-sheet__agree-tick').tap()
+  await order.locator('.order-sheet__agree .agreement__tick').tap()
   const [ordered, won] = await Promise.all([
     dataOf<{ is_weixin: unknown }>(page.waitForResponse(api('reward_order_add'))),
     dataOf<{ title: string }[]>(page.waitForResponse(api('order_log'))),
@@ -103,8 +103,8 @@ suite.test('on the demo server a won kuji prize ships to an address made in the 
   await coins.locator('.wh-sheet__tick[src$="/yh/shouye/xz_sel.png"]').waitFor()
   const postage = /^需支付(\d+(?:\.\d+)?)元邮费$/.exec((await sheet.locator('.wh-sheet__post').textContent()) ?? '')?.[1]
   assert.ok(postage, 'the sheet names the postage')
-  await sheet.locator('.wh-sheet__agree .wh-sheet__tick').tap()
-  await sheet.locator('.wh-sheet__agree .wh-sheet__tick[src$="/yh/shouye/xz_sel.png"]').waitFor()
+  await sheet.locator('.wh-sheet__agree .agreement__tick').tap()
+  await sheet.locator('.wh-sheet__agree .agreement__tick[src$="/yh/shouye/xz_sel.png"]').waitFor()
 
   const [shipped] = await Promise.all([page.waitForResponse(api('one_send')), sheet.getByRole('button', { name: '确定发货' }).tap()])
   const fields = fieldsOf(shipped.request())
@@ -126,7 +126,7 @@ suite.test('on the demo server a won kuji prize ships to an address made in the 
   ])
   assert.equal(orders.data[0]?.send_num, sendNum, 'the newest order comes first')
   const list = topPage(page, ORDERS)
-  await list.locator('.cangku-order__tab--on', { hasText: '待发货' }).waitFor()
+  await list.locator('.cangku-order__tabs .tab-strip__tab--on', { hasText: '待发货' }).waitFor()
   const newest = list.locator('.order-card').first()
   await newest.locator('.order-card__status', { hasText: '已申请' }).waitFor()
   assert.deepEqual(await newest.locator('.order-prize__title').allTextContents(), [prize])
@@ -218,7 +218,7 @@ suite.test('against a server other than the demo server, one unit of "一番赏"
   await sheet.getByText('选择收货地址', { exact: true }).tap()
   await topPage(page, ADDRESS_BOOK).locator('.address-card', { hasText: '李四' }).locator('.address-card__main').tap()
   await sheet.locator('.wh-sheet__address-text').getByText('浙江省-杭州市-西湖区-文三路1号', { exact: true }).waitFor()
-  await sheet.locator('.wh-sheet__agree .wh-sheet__tick').tap()
+  await sheet.locator('.wh-sheet__agree .agreement__tick').tap()
 
   await Promise.all([page.waitForRequest(api('one_send')), tapRapidly(sheet.getByRole('button', { name: '确定发货' }), 3)])
   answer()
@@ -263,10 +263,10 @@ suite.test('against a server other than the demo server, the delivery orders lis
   assert.deepEqual(await buttons(), ['查看详情', '取消发货'])
 
   // A tab without orders leaves no card of the tab before.
-  await list.locator('.cangku-order__tab', { hasText: '已收货' }).tap()
+  await list.locator('.cangku-order__tabs .tab-strip__tab', { hasText: '已收货' }).tap()
   await card.first().waitFor({ state: 'detached' })
 
-  await list.locator('.cangku-order__tab', { hasText: '待收货' }).tap()
+  await list.locator('.cangku-order__tabs .tab-strip__tab', { hasText: '待收货' }).tap()
   await card.locator('.order-card__info', { hasText: '共2件商品' }).waitFor()
   assert.equal(await card.locator('.order-card__status').textContent(), '已发货')
   assert.deepEqual(await card.locator('.order-prize__title').allTextContents(), ['远方乙', '远方丙'])

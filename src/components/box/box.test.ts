@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScheduler } from '@/framework/scheduler'
 import { changeBoxState, createChangeBox } from './changeBox'
-import { hms, soldOutByTier, yuanText } from './format'
+import { hms, soldOutByTier } from './format'
 import { createLockTimer, LOCK_RELOAD_MS } from './lockTimer'
 import { createPositionPicker, pickerState } from './positionPicker'
 import { boxShareCard } from './share'
@@ -122,18 +122,6 @@ describe('change-box paging', () => {
 })
 
 describe('box readings', () => {
-  it.each([
-    [99, '9.9'],
-    [100, '10'],
-    ['12.345', '1.23'],
-    [0.57, '0.05'],
-    [-5, '0'],
-    [undefined, '0'],
-    ['abc', '0'],
-  ])('%s coins per ticket read %s yuan', (price, yuan) => {
-    expect(yuanText(price)).toBe(yuan)
-  })
-
   it('labels sold-out prizes by tier and counts the lock in hours past a day', () => {
     expect([3, 4, '4', 5, undefined].map(soldOutByTier)).toEqual(['已赠送', '已赠送', '已赠送', '已售罄', '已赠送'])
     expect([hms(3723), hms(50 * 3600), hms(-1)]).toEqual(['01:02:03', '50:00:00', '00:00:00'])

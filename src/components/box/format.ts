@@ -3,18 +3,6 @@ import { numberOf } from '@/api/envelope'
 import { text } from '@/api/read'
 import { pad2, splitTime } from '@/components/countdown'
 
-/**
- * The ticket price in yuan for the price line and the share title: coins / 10 cut (not rounded) to
- * two decimals, so 99 coins read "9.9". No price, or a price that is no number, reads "0".
- */
-export function yuanText(price: unknown): string {
-  const coins = numberOf(price)
-  if (coins === undefined || !Number.isFinite(coins) || coins <= 0) return '0'
-  // The product is rounded first so that float noise (0.57 × 10 = 5.6999…) does not cost a cent.
-  const cents = Math.floor(Math.round(coins * 10 * 1e6) / 1e6)
-  return String(cents / 100)
-}
-
 /** The kuji label over a prize with nothing left: tiers up to 4 were given away, higher ones sold. */
 export function soldOutByTier(shangId: unknown): string {
   return (numberOf(shangId) ?? 0) > 4 ? '已售罄' : '已赠送'

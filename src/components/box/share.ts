@@ -2,8 +2,8 @@
 // box with its values encoded.
 import type { KujiBox } from '@/api/kuji'
 import { count, text } from '@/api/read'
+import { yuanText } from '@/common/format'
 import { addressOf, type ShareContent } from '@/framework'
-import { yuanText } from './format'
 
 /** "title|9.9一抽|奖池剩余17/30", the box picture, and `path` opened on this series and box. */
 export function boxShareCard(goods: KujiBox | null, seriesId: unknown, path: string): ShareContent {

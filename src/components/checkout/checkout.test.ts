@@ -168,7 +168,7 @@ describe.each(VARIANT_CASES)('$kind checkout requests', ({ kind, quote, order, c
     await d.tap('潮币支付 剩余')
     expect(fields(d, v.quote).slice(1)).toEqual([quote('1', '9'), quote('2', '9')])
 
-    await d.tap('.order-sheet__agree-tick')
+    await d.tap('.order-sheet__agree .agreement__tick')
     await d.tap('确定订单')
     expect(fields(d, v.order)).toEqual([order('2', '9')])
     // Paid in coins: the results come at once, without any payment.
@@ -306,7 +306,7 @@ describe('agreement', () => {
     })
     expect(checkouts.kuji?.xytk).toBe(false)
     await d.tap('抽三发')
-    await d.tap('.order-sheet__agree-tick')
+    await d.tap('.order-sheet__agree .agreement__tick')
     expect(d.stored('xytk')).toBe(true)
     navigateTo({ url: '/' + ROUTE.infinite })
     await d.settle()

@@ -9,6 +9,7 @@ import { isRecord } from '@/api/read'
 import { $c } from '@/common/helper'
 import { oneAtATime } from '@/common/latest'
 import { req } from '@/common/request'
+import { RULE_DOCUMENTS } from '@/config/ruleDocuments'
 import { onHide, onLoad, onShow, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
 import { VARIANTS, type CheckoutVariant, type OrderInput } from './variants'
@@ -85,7 +86,6 @@ export interface DrawCheckout extends DrawCheckoutState {
   toWarehouse(): void
 }
 
-const RULES_DOCUMENT = 24
 const AGREE_DELAY_MS = 500
 const AGREE_TOAST_MS = 3000
 const WAREHOUSE = '/pages/my/cangku'
@@ -258,7 +258,7 @@ export function useDrawCheckout(kind: DrawKind, host: CheckoutHost): DrawCheckou
 
   onLoad(() => {
     if (!variant.payTypeOnShow) c.pay_type = 3
-    if (variant.rules) void $c.getRule(RULES_DOCUMENT).then((env) => (c.ruleData = isRecord(env.data) ? env.data : {}))
+    if (variant.rules) void $c.getRule(RULE_DOCUMENTS.orderSheetNotice).then((env) => (c.ruleData = isRecord(env.data) ? env.data : {}))
   })
   onShow(() => {
     // An absent or empty value reads as false.

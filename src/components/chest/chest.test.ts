@@ -101,7 +101,7 @@ describe('treasure chest viewers', () => {
     const before = d.sent().length
 
     await d.tap('最近掉落')
-    expect(d.top().querySelector('.chest__tab--on')?.textContent).toBe('最近掉落')
+    expect(d.top().querySelector('.chest__tabs .tab-strip__tab--on')?.textContent).toBe('最近掉落')
     expect(chips(d).map((c) => [c.textContent, c.classList.contains('chest-chip--on')])).toEqual([
       ['传说', true],
       ['铂金', false],

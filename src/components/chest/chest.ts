@@ -44,22 +44,10 @@ export const CHEST_VARIANTS: Record<ChestKind, ChestVariant> = {
 export const COIN_PICTURE = $img('/static2/static/yh/mine/vxbi.png')
 export const PRIZE_CARD = $img('/qm52/yfs/chouju.png')
 
-const BANDS: Readonly<Record<number, string>> = {
-  36: $img('/qm52/cg/putong.png'),
-  37: $img('/qm52/cg/huangjin.png'),
-  38: $img('/qm52/cg/xiyou.png'),
-  39: $img('/qm52/cg/ouhuang.png'),
-  40: $img('/qm52/cg/chaoshen.png'),
-}
-
-/** The band picture of a tier; other tiers have none. */
-export function bandPicture(shangId: number | undefined): string | null {
-  return shangId === undefined ? null : (BANDS[shangId] ?? null)
-}
-
+/** The two tabs, by the index that `current` holds. */
 export const CHEST_TABS = [
-  { id: 1, title: '宝箱奖励' },
-  { id: 2, title: '最近掉落' },
+  { id: 0, title: '宝箱奖励' },
+  { id: 1, title: '最近掉落' },
 ] as const
 
 export function useChestViewer(kind: ChestKind) {

@@ -6,6 +6,7 @@ import type { RuleDocument } from '@/api/envelope'
 import { text } from '@/api/read'
 import { $c } from '@/common/helper'
 import { $http } from '@/common/request'
+import { RULE_DOCUMENTS } from '@/config/ruleDocuments'
 import { onHide, onReady, onShow, usePageScheduler } from '@/framework'
 import { fixPictures } from '@/framework/views/html'
 import { platform } from '@/platform'
@@ -13,7 +14,6 @@ import { platform } from '@/platform'
 /** The day ("2026-3-5") on which the user chose not to see the notice again. */
 export const LAST_NOTICE_KEY = '_last_notice_date'
 export const NOTICE_OPEN_DELAY_MS = 500
-const NOTICE_DOCUMENT = 1
 
 export interface DailyNotice {
   /** The notice's HTML as sent, every picture at full width; shown only through the rich-text view. */
@@ -49,7 +49,7 @@ export function useDailyNotice(): DailyNotice {
       const dismissed = platform().storage.get(LAST_NOTICE_KEY) === $c.getDataTime()
       if (!dismissed) notice.showNoticeCheck = true
       if (dismissed && !forced) return
-      void $http.post<RuleDocument | null>('api/danye', { type: NOTICE_DOCUMENT }).then((doc) => {
+      void $http.post<RuleDocument | null>('api/danye', { type: RULE_DOCUMENTS.dailyNotice }).then((doc) => {
         if (!visible) return
         notice.gmsm_count = fixPictures(text(doc?.content))
         cancelPending()

@@ -89,8 +89,6 @@ export function useSmsLogin(options: SmsLoginOptions) {
     toggleAgree: (): void => {
       isAgree.value = !isAgree.value
     },
-    /** The user agreement (2) or the privacy policy (10). */
-    openDocument: (type: 2 | 10): void => $c.toRule(type),
     onSenderChange: (text: string): void => {
       codeText.value = text
     },

@@ -73,7 +73,7 @@ describe('start-up', () => {
     expect(d.control.loadingHistory.filter((e) => e.action === 'show')).toEqual([])
 
     expect($('.nav-bar__title')?.textContent).toBe('Vexlo潮玩')
-    expect(texts('.home-modes__label')).toEqual(['一番赏', '无限赏', '开箱王', '闯关', '擂台赛', '天人对决'])
+    expect(texts('.home-modes .tab-strip__label')).toEqual(['一番赏', '无限赏', '开箱王', '闯关', '擂台赛', '天人对决'])
     expect($('.home__notice')?.textContent).toContain('公告')
     expect($('.home__notice')?.textContent).toContain('今日上新')
     // Only banners of type 1; the swiper's code comes with them.

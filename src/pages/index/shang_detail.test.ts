@@ -59,7 +59,7 @@ const CS3 = 4
 async function drawOnce(d: AppDriver, won: DrawResult[], orderId = 7): Promise<void> {
   await d.tap('.shang-draw__order')
   await d.answer('infinite_order_money', QUOTE)
-  if (!$('.order-sheet__agree-tick[src*="xz_sel"]')) await d.tap('.order-sheet__agree-tick')
+  if (!$('.order-sheet__agree .agreement__tick[src*="xz_sel"]')) await d.tap('.order-sheet__agree .agreement__tick')
   await d.tap('确定订单')
   await d.answer('infinite_order_add', envelope({ order_id: orderId, is_weixin: 2 }))
   await d.answer('infinite_order_list', envelope(won))
@@ -396,7 +396,7 @@ describe('results', () => {
     if (ten) await d.tap('.shang-switches__ten')
     else await d.tap('.shang-draw__order')
     await d.answer('infinite_order_money', QUOTE)
-    await d.tap('.order-sheet__agree-tick')
+    await d.tap('.order-sheet__agree .agreement__tick')
     await d.tap('确定订单')
     await d.answer('infinite_order_add', envelope({ order_id: 3, is_weixin: 2 }))
     const won = Array.from({ length: ten ? 10 : 1 }, (_, i) => wonPrize(`赏${i}`, 36))

@@ -158,7 +158,7 @@ describe('feedback', () => {
 })
 
 describe('promoter application', () => {
-  const ticked = (d: AppDriver) => /xz_sel\.png$/.test(d.top().querySelector<HTMLImageElement>('.extend__tick')?.src ?? '')
+  const ticked = (d: AppDriver) => /xz_sel\.png$/.test(d.top().querySelector<HTMLImageElement>('.extend__agree .agreement__tick')?.src ?? '')
 
   it.each([
     ['', '', false, '姓名不能为空'],

@@ -10,7 +10,7 @@ const HOME = 'pages/index/index'
 const AGREE = '请阅读并同意《用户协议》和《隐私政策》'
 
 const sender = (d: AppDriver) => d.top().querySelector<HTMLElement>('.sms-login__sender')?.textContent?.trim()
-const ticked = (d: AppDriver) => /xz_sel\.png$/.test(d.top().querySelector<HTMLImageElement>('.sms-login__tick')?.src ?? '')
+const ticked = (d: AppDriver) => /xz_sel\.png$/.test(d.top().querySelector<HTMLImageElement>('.sms-login__agree .agreement__tick')?.src ?? '')
 const field = (d: AppDriver, name: string) => d.top().querySelector<HTMLInputElement>(`[name="${name}"]`)?.value
 const stackRoutes = (d: AppDriver) => d.booted.framework.stack.stack.map((e) => e.route)
 

@@ -7,6 +7,7 @@ import { chestPrize, shipReply } from '../../../../fixtures/warehouseActions'
 import type { WarehouseItem } from '@/api/warehouse'
 import { sumYuan } from '@/common/format'
 import { $emit, navigateBack, navigateTo, onShow } from '@/framework'
+import ChestResultPopup from './ChestResultPopup.vue'
 import WarehouseActionSheet from './WarehouseActionSheet.vue'
 import { useWarehouseActions, type WarehouseActions } from './useWarehouseActions'
 
@@ -34,7 +35,7 @@ interface World {
   actions: WarehouseActions
 }
 
-/** A stand-in warehouse page: the bottom bar's buttons and the sheet, reloading on a show as the page does. */
+/** A stand-in warehouse page: the bottom bar's buttons, the sheet and the chest popup, reloading on a show as the page does. */
 function hostPage(world: World) {
   return defineComponent({
     setup() {
@@ -56,13 +57,18 @@ function hostPage(world: World) {
         inited = true
       })
       const bar = [
-        ['发货', () => actions.open(0)],
-        ['转赠', () => actions.open(1)],
-        ['存入', () => actions.open(5)],
-        ['取出保险箱', () => actions.open(6)],
+        ['发货', () => actions.open('ship')],
+        ['转赠', () => actions.open('give')],
+        ['存入', () => actions.open('safeIn')],
+        ['取出保险箱', () => actions.open('safeOut')],
         ['开启宝箱', () => actions.kaixiang()],
       ] as const
-      return () => h('div', [...bar.map(([label, run]) => h('button', { onClick: run }, label)), h(WarehouseActionSheet, { actions })])
+      return () =>
+        h('div', [
+          ...bar.map(([label, run]) => h('button', { onClick: run }, label)),
+          h(WarehouseActionSheet, { actions }),
+          h(ChestResultPopup, { show: actions.chest_show, prizes: actions.jieguo, onClose: () => actions.close('chest_show') }),
+        ])
     },
   })
 }

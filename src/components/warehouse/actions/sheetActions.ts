@@ -3,8 +3,8 @@
 import type { WarehouseItem } from '@/api/warehouse'
 import type { ChestEntry, MoveEntry, TakeOutEntry } from '@/api/warehouseActions'
 
-/** 0 ship, 1 give, 5 into the safe box, 6 out of it. */
-export type ActionCode = 0 | 1 | 5 | 6
+/** Ship, give, into the safe box, out of it. */
+export type ActionKind = 'ship' | 'give' | 'safeIn' | 'safeOut'
 
 export interface SheetAction {
   title: string
@@ -18,29 +18,29 @@ export interface SheetAction {
   done: string
 }
 
-export const SHEET_ACTIONS: Readonly<Record<ActionCode, SheetAction>> = {
-  0: {
+export const SHEET_ACTIONS: Readonly<Record<ActionKind, SheetAction>> = {
+  ship: {
     title: '发货确认单',
     confirm: '确定发货',
     notice: '请提前确认好商品和地址，提货后不支持更改地址和取消地址',
     endpoint: { one: 'one_send', other: 'send' },
     done: '发货成功',
   },
-  1: {
+  give: {
     title: '转赠确认单',
     confirm: '确定转赠',
     notice: '请提前确认好商品和对方ID，赠送后不支持更改ID和取消',
     endpoint: { one: 'one_zeng_order', other: 'zeng_order' },
     done: '赠送成功',
   },
-  5: {
+  safeIn: {
     title: '存入确认单',
     confirm: '确定存入保险箱',
     notice: '',
     endpoint: { one: 'one_sale', other: 'sale' },
     done: '移入成功',
   },
-  6: {
+  safeOut: {
     title: '取出确认单',
     confirm: '确定取出保险箱',
     notice: '',
@@ -48,10 +48,6 @@ export const SHEET_ACTIONS: Readonly<Record<ActionCode, SheetAction>> = {
     endpoint: { one: 'one_remove_sale', other: 'one_remove_sale' },
     done: '移出成功',
   },
-}
-
-export function isActionCode(code: number): code is ActionCode {
-  return Object.prototype.hasOwnProperty.call(SHEET_ACTIONS, code)
 }
 
 /** Ship, give, into the safe box. */

@@ -15,7 +15,7 @@ import { oneAtATime } from '@/common/latest'
 import { req, type FormFields } from '@/common/request'
 import { $off, $on, onUnload, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
-import { chestEntries, isActionCode, moveEntries, SHEET_ACTIONS, takeOutEntries, type ActionCode, type SheetAction } from './sheetActions'
+import { chestEntries, moveEntries, SHEET_ACTIONS, takeOutEntries, type ActionKind, type SheetAction } from './sheetActions'
 
 /** What the actions ask of the warehouse page. */
 export interface WarehouseActionsHost {
@@ -40,8 +40,8 @@ export type ChosenAddress = AddressRecord & { add: true }
 export type ActionPopup = 'order_show' | 'chest_show'
 
 export interface WarehouseActionsState {
-  /** The code of the open sheet. */
-  idx: ActionCode
+  /** The kind of the open sheet. */
+  idx: ActionKind
   order_show: boolean
   /** The sheet's rows (copies of the chosen rows) and their sum. */
   list_count_tq: { count: WarehouseItem[]; price: string }
@@ -64,8 +64,8 @@ export interface WarehouseActions extends WarehouseActionsState {
   readonly units: number
   /** The freight after "需支付". */
   readonly postMoney: string
-  /** `ck_tq`: checks the selection and opens the sheet of the code (0 ship, 1 give, 5 safe box in, 6 out). */
-  open(code: number): void
+  /** `ck_tq`: checks the selection and opens the sheet of the kind. */
+  open(kind: ActionKind): void
   /** The sheet's confirm button. */
   confirm(): void
   /** "开启宝箱": the chosen chests, or none, go to the server as they are. */
@@ -107,7 +107,7 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     guard.run((done) => req<T>({ url, data, success: onReply, complete: done }))
   }
 
-  const endpoint = (code: ActionCode): string => SHEET_ACTIONS[code].endpoint[host.ids() === ONE_TAB ? 'one' : 'other']
+  const endpoint = (kind: ActionKind): string => SHEET_ACTIONS[kind].endpoint[host.ids() === ONE_TAB ? 'one' : 'other']
 
   function closeAndReload(): void {
     s.order_show = false
@@ -115,17 +115,16 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
   }
 
   /** After a success that needs nothing more: the toast comes 500 ms after the reply. */
-  function succeed(code: ActionCode): void {
+  function succeed(kind: ActionKind): void {
     s.list_count_tq.count = []
-    toastLater(SHEET_ACTIONS[code].done)
+    toastLater(SHEET_ACTIONS[kind].done)
     closeAndReload()
   }
 
-  function ck_tq(code: number): void {
-    if (!isActionCode(code)) return
-    s.idx = code
+  function ck_tq(kind: ActionKind): void {
+    s.idx = kind
     // One unit per shipment.
-    if (code === 0 && s.units > 1) $c.toast({ title: '每次提货只可选择一件' })
+    if (kind === 'ship' && s.units > 1) $c.toast({ title: '每次提货只可选择一件' })
     else if (s.units > 0) {
       s.list_count_tq = { count: host.chosen().map((r) => ({ ...r })), price: host.totalMoney() }
       s.order_show = true
@@ -145,7 +144,7 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     const rows = s.list_count_tq.count
     if (!rows.length) return
     const fields: ShipFields = { recovery_info: JSON.stringify(moveEntries(rows)), address_id: addressId, pay_type: s.pay_type }
-    send<ShipReply>(endpoint(0), fields, (env) => {
+    send<ShipReply>(endpoint('ship'), fields, (env) => {
       if (statusOf(env) !== 1) return
       s.list_count_tq.count = []
       const data = record(env.data)
@@ -154,7 +153,7 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
         void $c.pay(data).then(() => {
           if (!gone) closeAndReload()
         })
-      } else succeed(0)
+      } else succeed('ship')
     })
   }
 
@@ -164,12 +163,12 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
       return
     }
     const fields: GiveFields = { receive_user_id: s.zz_zz, recovery_info: JSON.stringify(moveEntries(s.list_count_tq.count)) }
-    send(endpoint(1), fields, (env) => {
+    send(endpoint('give'), fields, (env) => {
       const status = statusOf(env)
       const msg = text(env.msg)
       if (status === 1) {
         s.zz_zz = ''
-        succeed(1)
+        succeed('give')
       } else if (status === GIVE_NEEDS_REAL_NAME) {
         toastLater(msg)
         scheduler.later(() => $c.to({ url: REAL_NAME_FORM }), REAL_NAME_FORM_DELAY_MS)
@@ -177,15 +176,15 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     })
   }
 
-  function moveSafeBox(code: 5 | 6): void {
+  function moveSafeBox(kind: 'safeIn' | 'safeOut'): void {
     const fields: SafeBoxFields =
-      code === 5
+      kind === 'safeIn'
         ? { type: 1, recovery_info: JSON.stringify(moveEntries(s.list_count_tq.count)) }
         : { type: 2, recovery_info: JSON.stringify(takeOutEntries(s.list_count_tq.count)) }
-    send(endpoint(code), fields, (env) => {
+    send(endpoint(kind), fields, (env) => {
       if (statusOf(env) !== 1) return
       s.zz_zz = ''
-      succeed(code)
+      succeed(kind)
     })
   }
 
@@ -208,7 +207,7 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
   }
 
   const s: WarehouseActions = reactive({
-    idx: 0 as ActionCode,
+    idx: 'ship' as ActionKind,
     order_show: false,
     list_count_tq: { count: [], price: '' },
     pay_type: 1 as ShipPayType,
@@ -229,8 +228,8 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     },
     open: ck_tq,
     confirm(): void {
-      if (s.idx === 0) tq_shop()
-      else if (s.idx === 1) zz_shop()
+      if (s.idx === 'ship') tq_shop()
+      else if (s.idx === 'give') zz_shop()
       else moveSafeBox(s.idx)
     },
     kaixiang,

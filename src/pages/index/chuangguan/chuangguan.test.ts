@@ -49,7 +49,7 @@ const draws = () => texts('.cg-draw')
 async function confirmOrder(d: AppDriver, count: string): Promise<void> {
   await d.tap(count)
   await d.answer(QUOTE, quote)
-  await d.tap('.order-sheet__agree-tick')
+  await d.tap('.order-sheet__agree .agreement__tick')
   await d.tap('确定订单')
 }
 
@@ -217,7 +217,7 @@ describe('drawing in model 1', () => {
     expect(d.toasts()).toEqual(['请先同意用户服务协议条款'])
     expect(d.sent(ORDER)).toEqual([])
 
-    await d.tap('.order-sheet__agree-tick')
+    await d.tap('.order-sheet__agree .agreement__tick')
     await d.tap('确定订单')
     expect(fields(d, ORDER)).toEqual([{ goods_id: '401', buy_num: '3', is_money: '1', barrier_num: '4', coupon_id: '0', pay_type: '3' }])
     await d.answer(ORDER, envelope({ order_id: 9, is_weixin: 2 }))

@@ -37,7 +37,7 @@ const fields = (d: AppDriver) => d.sent(CHANGE).map((r) => r.fields)
 const keys = (d: AppDriver) => Array.from(d.top().querySelectorAll<HTMLElement>('.huanx__box')).map((e) => e.dataset.key)
 const marked = (d: AppDriver) => ({
   range: d.top().querySelector('.huanx__range--on')?.textContent,
-  order: d.top().querySelector('.huanx__order--on')?.textContent,
+  order: d.top().querySelector('.huanx__orders .tab-strip__tab--on')?.textContent,
 })
 const answerLen = (d: AppDriver, len: number, reply: unknown) =>
   d.answer((r) => r.endpoint === CHANGE && r.fields.len === String(len), reply)

@@ -459,7 +459,7 @@ describe('drawing', () => {
     expect(d.sent('reward_order_money').map((r) => r.fields)).toEqual([
       { goods_id: '101', goods_num: '3', buy_num: '3', is_money: '1', coupon_id: '' },
     ])
-    await d.tap('.order-sheet__agree-tick')
+    await d.tap('.order-sheet__agree .agreement__tick')
     await d.tap('确定订单')
     expect(d.sent('reward_order_add').map((r) => r.fields)).toEqual([
       { goods_id: '101', buy_num: '3', is_money: '1', coupon_id: '', pay_type: '3', goods_num: '3' },
@@ -482,7 +482,7 @@ describe('drawing', () => {
     let orders = 0
     const d = await openBox(box(3), { server: { ...server, reward_order_add: () => (++orders === 1 ? server.reward_order_add() : undefined) } })
     await d.tap('抽三发')
-    await d.tap('.order-sheet__agree-tick')
+    await d.tap('.order-sheet__agree .agreement__tick')
     await d.tap('确定订单')
     await d.answer(DETAIL, envelope(box(3)))
     await d.advance(500)

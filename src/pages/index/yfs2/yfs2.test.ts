@@ -49,7 +49,7 @@ const drawServer = {
 }
 
 async function agreeAndOrder(d: AppDriver): Promise<void> {
-  if (!popup('.order-sheet__agree-tick')?.getAttribute('src')?.includes('xz_sel')) await d.tap('.order-sheet__agree-tick')
+  if (!popup('.order-sheet__agree .agreement__tick')?.getAttribute('src')?.includes('xz_sel')) await d.tap('.order-sheet__agree .agreement__tick')
   await d.tap('确定订单')
 }
 

@@ -21,7 +21,7 @@ const cardView = (c: HTMLElement) => ({
   status: c.querySelector('.order-card__status')?.textContent,
   buttons: Array.from(c.querySelectorAll('.order-card__button')).map((b) => b.textContent?.trim()),
 })
-const tabOn = (d: AppDriver) => d.top().querySelector('.cangku-order__tab--on')?.textContent?.trim()
+const tabOn = (d: AppDriver) => d.top().querySelector('.cangku-order__tabs .tab-strip__tab--on')?.textContent?.trim()
 const listAsked = (d: AppDriver) => d.sent('send_record').map((r) => r.fields)
 
 /** Answers the pending list request of that "send_record" type (and page, when given). */

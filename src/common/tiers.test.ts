@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { apiAsset, $img } from '@/common/assets'
-import { goodsItemBg, logItemBg, luckyBoomBg, marqueeCardBg, reelCellBg, shangBg } from './tiers'
+import { apiAsset, $img } from './assets'
+import { bandPicture, goodsItemBg, logItemBg, luckyBoomBg, marqueeCardBg, reelCellBg, shangBg, tierCardBg } from './tiers'
 
 describe('tier pictures by place', () => {
   // Tier 41 looks like 40 on tiles, rows and result cards, and like the lowest tier elsewhere.
@@ -10,6 +10,7 @@ describe('tier pictures by place', () => {
     ['marquee card', marqueeCardBg, [41, 40, 99, undefined], ['ld', 'lsp', 'ld', 'ld']],
     ['lucky-boom tile', luckyBoomBg, [41, 40, 39, 99], ['hebh_d', 'details_1', 'details_3', 'hebh_d']],
     ['reel cell', reelCellBg, [41, 40, 37, null], ['infinite/d', 'infinite/ssr', 'infinite/c', 'infinite/d']],
+    ['prize card', tierCardBg, [41, 40, 37, undefined], ['l_png/d', 'l_png/sp', 'l_png/c', 'l_png/d']],
   ] as const)('%s', (_place, pick, ids, names) => {
     const shown = ids.map((id) => pick(id))
     shown.forEach((url, i) => (names[i] ? expect(url).toContain(names[i]) : expect(url).toBe('')))
@@ -26,5 +27,9 @@ describe('tier pictures by place', () => {
     [{}, $img('/yh/zuixin/chous_d.png')],
   ])('result card of %j', (prize, url) => {
     expect(shangBg(prize)).toBe(url)
+  })
+
+  it('draws a band over tiers 36 to 40 only', () => {
+    expect([36, 40, 41, 1, undefined].map(bandPicture)).toEqual([$img('/qm52/cg/putong.png'), $img('/qm52/cg/chaoshen.png'), null, null, null])
   })
 })

@@ -1,7 +1,7 @@
-// The infinite draw's tier pictures, one table per place on the page. Each place has its own rule for
-// tier 41 and for ids outside 36 to 41, so the tables are kept apart rather than derived from each other.
+// The prize tiers' pictures, one table per place they are drawn. Each place has its own rule for tier 41
+// and for ids outside 36 to 41, so the tables are kept apart rather than derived from each other.
 import { numberOf } from '@/api/envelope'
-import { apiAsset, $img } from '@/common/assets'
+import { apiAsset, $img } from './assets'
 
 type Table = Readonly<Record<number, string>>
 
@@ -98,4 +98,29 @@ export function shangBg(prize: { shang_id?: unknown; is_token?: unknown }): stri
     default:
       return $img('/yh/zuixin/chous_d.png')
   }
+}
+
+const CARD: Table = {
+  40: '/yh/l_png/sp.png',
+  39: '/yh/l_png/a.png',
+  38: '/yh/l_png/b.png',
+  37: '/yh/l_png/c.png',
+}
+
+/** Prize card of the delivery orders and the duel room, on the API server: 40 to 37 their own, any other the lowest. */
+export function tierCardBg(shangId: unknown): string {
+  return apiAsset(pick(CARD, shangId, '/yh/l_png/d.png'))
+}
+
+const BAND: Table = {
+  36: $img('/qm52/cg/putong.png'),
+  37: $img('/qm52/cg/huangjin.png'),
+  38: $img('/qm52/cg/xiyou.png'),
+  39: $img('/qm52/cg/ouhuang.png'),
+  40: $img('/qm52/cg/chaoshen.png'),
+}
+
+/** The band over a tier's prizes in the chest viewer and the level challenge; other tiers have none. */
+export function bandPicture(shangId: unknown): string | null {
+  return pick(BAND, shangId, '') || null
 }
