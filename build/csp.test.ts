@@ -19,6 +19,7 @@ describe('content security policy', () => {
       'base-uri': "'self'",
     })
     expect(contentSecurityPolicy({ apiBase: '', assetBase: ' ' })).toBe(contentSecurityPolicy({}))
+    expect(contentSecurityPolicy({ apiBase: '/backend', assetBase: '/assets/' })).toBe(contentSecurityPolicy({}))
   })
 
   it.each([
@@ -32,7 +33,7 @@ describe('content security policy', () => {
     expect(d['script-src']).toBe("'self'")
   })
 
-  it.each(['/api', 'ftp://vexlo.test', 'vexlo.test'])('refuses to build with the base %s, which no policy source names', (base) => {
+  it.each(['//api.vexlo.test', 'ftp://vexlo.test', 'vexlo.test'])('refuses to build with the base %s, which no policy source names', (base) => {
     expect(() => contentSecurityPolicy({ apiBase: base })).toThrow(/VITE_API_BASE/)
   })
 

@@ -5,21 +5,21 @@ import type { Plugin } from 'vite'
 import { ALIPAY_SCHEME } from '../src/config/app.ts'
 
 export interface PolicyBases {
-  /** VITE_API_BASE as the build reads it; empty or absent means the serving origin. */
+  /** VITE_API_BASE as the build reads it; empty, absent or a path means the serving origin. */
   apiBase?: string
-  /** VITE_ASSET_BASE as the build reads it; empty or absent means the serving origin. */
+  /** VITE_ASSET_BASE as the build reads it; empty, absent or a path means the serving origin. */
   assetBase?: string
 }
 
-/** The origin of a base address as a policy source; none for a base on the serving origin. */
+/** The origin of a base address as a policy source; none for a base on the serving origin (empty, or a path). */
 function sourceOf(name: string, base: string | undefined): string[] {
   const trimmed = (base ?? '').trim()
-  if (!trimmed) return []
+  if (!trimmed || /^\/(?!\/)/.test(trimmed)) return []
   let url: URL
   try {
     url = new URL(trimmed)
   } catch {
-    throw new Error(`${name} must be an absolute http(s) address or empty, not "${trimmed}"`)
+    throw new Error(`${name} must be an absolute http(s) address, a path or empty, not "${trimmed}"`)
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http(s) address, not "${trimmed}"`)
   return [url.origin]

@@ -55,6 +55,7 @@ const STAND_INS: ReadonlyMap<string, StandIn> = new Map<string, StandIn>([
   ['/static2/static/yh/mine/vxbi.png', COIN],
   ['/qm52/yfs/vxqian.png', COIN],
   ['/cc_img/jinbi.png', COIN],
+  ['/qm52/vxdebi.png', COIN],
   // Close crosses.
   ['/static/img1/close.png', CROSS],
   ['/static/img1/close1.png', CROSS],
@@ -121,6 +122,10 @@ const STAND_INS: ReadonlyMap<string, StandIn> = new Map<string, StandIn>([
   ]),
   ...COUNT_LABELS.map((name, i): [string, StandIn] => [`/yh/l_png/${name}.png`, words(`抽${DRAW_COUNTS[i]}发`)]),
   ['/yh/xinimg/shouye/gxhd.png', words('恭喜获得', '#ffe08a')],
+  // The marks under a chosen tab, filling their box.
+  ['/yh/infinite/xz_png.png', background('orange')],
+  ['/yh/shouye/ling.png', background('orange')],
+  ['/qm52/baijian.png', background('orange')],
   // Backgrounds, stretched to their box; one with a chosen state is brighter when chosen.
   ['/static/img/btn.png', background('orange')],
   ['/static/img1/btn1.png', background('orange')],
