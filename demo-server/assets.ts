@@ -1,6 +1,8 @@
-// Stand-ins for the asset store: every picture is a labelled placeholder, every sound is silence,
-// and videos are missing so that the pages' video fallbacks run.
+// Stand-ins for the asset store: the app's interface pictures are drawn readably (pictures.ts), any other
+// picture is a labelled placeholder, every sound is silence, and videos are missing so that the pages'
+// video fallbacks run.
 import path from 'node:path'
+import { standInFor, standInSvg } from './pictures'
 
 const PICTURES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.svg', '.ico'])
 const SOUNDS = new Set(['.mp3', '.wav', '.ogg'])
@@ -26,9 +28,11 @@ function decodePath(urlPath: string): string {
   }
 }
 
-/** A grey square that names the picture it stands for. */
-export function placeholderSvg(urlPath: string): string {
+/** The picture at an asset path: its readable stand-in, or a grey square that names it. */
+export function pictureSvg(urlPath: string): string {
   const shown = decodePath(urlPath)
+  const standIn = standInFor(shown)
+  if (standIn) return standInSvg(standIn)
   const name = escapeXml(path.posix.basename(shown))
   const full = escapeXml(shown)
   return [

@@ -169,6 +169,18 @@ describe('assets', () => {
     expect(svg).toContain('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62;&#38;.png')
   })
 
+  it('draws the interface pictures readably: marks by state, buttons with their words, backgrounds that stretch', async () => {
+    const svgOf = async (p: string) => (await raw('GET', p)).body.toString('utf8')
+    const [on, off] = [await svgOf('/yh/shouye/xz_sel.png'), await svgOf('/yh/shouye/xz.png')]
+    expect(on).toContain('<path')
+    expect(off).not.toContain('<path')
+    expect(await svgOf('/yh/mine/quanx_sel.png')).toBe(on)
+    expect(await svgOf('/qm52/yfs/qued.png')).toContain('>确定</text>')
+    expect(await svgOf('/yh/l_png/sanfa.png')).toContain('>抽三发</text>')
+    expect(await svgOf('/static/img/btn.png')).toContain('preserveAspectRatio="none"')
+    expect(await svgOf('/uploads/kuji/101.png')).toContain('>101.png</text>')
+  })
+
   it('serves sounds as a valid silent WAV and answers videos with 404', async () => {
     const sound = await raw('GET', '/static/music/click.mp3')
     expect([sound.status, sound.type]).toEqual([200, 'audio/wav'])
@@ -512,7 +524,15 @@ describe('home tab and challenge boxes', () => {
     })
     expect(await api('get_reward', { code: 'VXEMPTY' }, token)).toMatchObject({ status: 1, data: [], msg: expect.any(String) })
     expect(await api('get_reward', { code: 'nope' }, token)).toMatchObject({ status: 0 })
+  })
+
+  it('offers the coupon gift to a signed-in user until they claim it', async () => {
+    const token = server.signIn()
+    const offered = async () => ((await data('index', {}, token)) as { is_coupon: number }).is_coupon
+    expect(await offered()).toBe(1)
     expect(await api('get_coupon', {}, token)).toMatchObject({ status: 1 })
+    expect(await offered()).toBe(0)
+    expect(((await data('index', {}, server.signIn())) as { is_coupon: number }).is_coupon).toBe(0)
   })
 
   it('sells a model-2 draw only on the current level, and the reward level only for a ticket', async () => {

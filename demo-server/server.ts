@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { DEMO_USER_ID } from '../fixtures/account'
 import { createApi, type EndpointTable } from './api'
-import { assetKind, pixelPng, placeholderSvg, silentWav } from './assets'
+import { assetKind, pixelPng, pictureSvg, silentWav } from './assets'
 import { accountEndpoints } from './endpoints/account'
 import { addressEndpoints } from './endpoints/address'
 import { barrierEndpoints } from './endpoints/barrier'
@@ -92,7 +92,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     switch (assetKind(pathname)) {
       case 'picture':
         if (options.plainPictures) return send(req, res, 200, 'image/png', PIXEL_PNG, { 'cache-control': 'no-cache' })
-        return send(req, res, 200, 'image/svg+xml', placeholderSvg(pathname), { 'cache-control': 'no-cache' })
+        return send(req, res, 200, 'image/svg+xml', pictureSvg(pathname), { 'cache-control': 'no-cache' })
       case 'sound':
         return send(req, res, 200, 'audio/wav', SILENT_WAV, { 'cache-control': 'no-cache' })
       default:

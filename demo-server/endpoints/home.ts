@@ -9,7 +9,7 @@ import { DEMO_REDEEM_CODES, EMPTY_REDEEM_MSG, UNKNOWN_REDEEM_MSG, redeemResult }
 import { numberOf } from '../../src/api/envelope'
 import type { BoxListing, HomeData, ListingPage } from '../../src/api/home'
 import type { ApiContext, ApiRequest, EndpointTable } from '../api'
-import { pageOf, signedIn } from '../sample'
+import { pageOf, perServer, signedIn } from '../sample'
 import { barrierListings } from './barrier'
 import { boxReply, firstOpenBox } from './kuji'
 import { ringListings } from './ring'
@@ -31,6 +31,9 @@ const WINNERS: readonly [nickname: string, shang_id: number, boxId: number, priz
 ]
 
 const at = (ctx: ApiContext, path: string): string => `${ctx.origin}${path}`
+
+/** The users who have claimed the coupon gift: it is offered to them no more. */
+const giftClaimedBy = perServer(() => new Set<number>())
 
 /** A kuji series as the lists show it: its current box, as the kuji page would open it, and its stock by tier. */
 function kujiListing(ctx: ApiContext, series: KujiSeriesSpec): BoxListing {
@@ -64,8 +67,8 @@ function paged(list: BoxListing[], fields: ApiRequest['fields']): ListingPage {
   return listingPage(rows, Math.max(1, Math.ceil(list.length / LIST_PAGE_SIZE)))
 }
 
-/** The coupon gift is offered to signed-in users: claiming it needs a session. */
-function home(ctx: ApiContext, hasSession: boolean): HomeData {
+/** The coupon gift is offered to a signed-in user until they claim it: claiming it needs a session. */
+function home(ctx: ApiContext, userId: number | undefined): HomeData {
   const infinite = (id: number) => {
     const box = INFINITE_BOXES.find((b) => b.id === id)
     return box
@@ -101,18 +104,21 @@ function home(ctx: ApiContext, hasSession: boolean): HomeData {
         head_img_url: i % 3 === 0 ? at(ctx, `/uploads/frames/${i % 2}.png`) : '',
       }),
     ),
-    is_coupon: hasSession ? 1 : 0,
+    is_coupon: userId !== undefined && !giftClaimedBy(ctx).has(userId) ? 1 : 0,
     infinite_goods: INFINITE_SECTIONS.map((s) => infiniteSection(s.title, s.ids.flatMap(infinite))),
   })
 }
 
 export const homeEndpoints: EndpointTable = {
-  index: ({ token }, ctx) => envelope(home(ctx, ctx.sessions.userOf(token) !== undefined)),
+  index: ({ token }, ctx) => envelope(home(ctx, ctx.sessions.userOf(token))),
   reward: ({ fields }, ctx) => envelope(paged(KUJI_SERIES.map((s) => kujiListing(ctx, s)), fields)),
   ring: ({ fields }, ctx) => envelope(paged(ringListings(ctx, Number(fields.type)), fields)),
   barrier: ({ fields }, ctx) => envelope(paged(barrierListings(ctx), fields)),
   // The gift's coupons are only shown: the wallet keeps its own two.
-  get_coupon: signedIn(() => envelope(null)),
+  get_coupon: signedIn((_req, userId, ctx) => {
+    giftClaimedBy(ctx).add(userId)
+    return envelope(null)
+  }),
   // Codes may be redeemed again and again; coins go to the wallet each time.
   get_reward: signedIn(({ fields }, userId, ctx) => {
     const code = fields.code ?? ''

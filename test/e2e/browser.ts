@@ -47,3 +47,12 @@ export async function noticeDismissed(page: Page): Promise<void> {
     localStorage.setItem('vx:_last_notice_date', JSON.stringify({ v: `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` }))
   })
 }
+
+/** Logs each resource or script the page's security policy refuses as a console error, naming what was refused. */
+export async function reportRefusals(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(`refused by the security policy: ${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile || e.documentURI}`)
+    })
+  })
+}

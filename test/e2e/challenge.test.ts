@@ -23,15 +23,20 @@ async function agree(page: Page): Promise<void> {
   if (!(await tick.getAttribute('src'))?.includes('xz_sel')) await tick.tap()
 }
 
-/** In the page: how many bonus popups are on screen. */
-const BONUSES_SHOWN =
-  "Array.from(document.querySelectorAll('.van-popup')).filter((p) => p.querySelector('.bonus-popup') && p.style.display !== 'none').length"
+/**
+ * In the page: whether fewer than `limit` bonus popups are on screen. A function, not a text: the page's
+ * security policy lets no text be evaluated as script.
+ */
+const bonusesBelow = (limit: number): boolean =>
+  Array.from(document.querySelectorAll<HTMLElement>('.van-popup')).filter((p) => p.querySelector('.bonus-popup') && p.style.display !== 'none').length < limit
 
 /** Bonus popups stand over everything: a tap outside closes the top one. */
 async function closeBonuses(page: Page): Promise<void> {
-  for (let open = await page.evaluate<number>(BONUSES_SHOWN); open > 0; open = await page.evaluate<number>(BONUSES_SHOWN)) {
+  let open = 0
+  while (!(await page.evaluate(bonusesBelow, open + 1))) open++
+  for (; open > 0; open--) {
     await page.mouse.click(5, 5)
-    await page.waitForFunction(`${BONUSES_SHOWN} < ${open}`)
+    await page.waitForFunction(bonusesBelow, open)
   }
 }
 

@@ -27,3 +27,26 @@ suite.test('an entry address opens its page and keeps the hash route', async ({ 
   await topPage(page, 'pages/guize/index').waitFor()
   assert.match(page.url(), /\/web\/#\/pages\/guize\/index\?type=2$/)
 })
+
+suite.test('the page carries its security policy: a script slipped into it does not run, and the refusal is reported', async ({ page, open, takeErrors }) => {
+  await noticeDismissed(page)
+  await open()
+  await topPage(page, 'pages/index/index').waitFor()
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+  assert.match(policy ?? '', /(^|; )script-src 'self'(;|$)/)
+  assert.match(policy ?? '', /(^|; )object-src 'none'(;|$)/)
+
+  const reported = page.waitForEvent('console', (m) => m.text().startsWith('refused by the security policy: script-src-elem inline'))
+  const ran = await page.evaluate(async () => {
+    const refused = new Promise((resolve) => document.addEventListener('securitypolicyviolation', resolve, { once: true }))
+    const script = document.createElement('script')
+    script.textContent = 'document.body.dataset.slipped = "ran"'
+    document.body.appendChild(script)
+    await refused
+    return document.body.dataset.slipped ?? ''
+  })
+  assert.equal(ran, '')
+  await reported
+  // The test harness counts the refusal as an error of the page: this one was made on purpose.
+  assert.ok(takeErrors().some((e) => e.includes('refused by the security policy: script-src-elem inline')))
+})

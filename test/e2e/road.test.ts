@@ -17,20 +17,26 @@ function calls(page: Page, endpoint: string): Request[] {
 }
 
 /**
- * Signs in, opens the home tab and taps a box of a mode tab's list. A signed-in user is offered the
- * coupon gift first, which is claimed and closed.
+ * Signs in, opens the home tab and taps a box of a mode tab's list. The demo user is offered the coupon
+ * gift until it is claimed (by the first of these roads that runs): then it is claimed and closed, and
+ * the home tab opened again offers it no more.
  */
 async function openFromHome(app: AppPage, tab: string, box: string): Promise<void> {
   const { page, open, signIn } = app
   await signIn()
   await noticeDismissed(page)
-  await open(HOME)
-  await page.locator('.van-popup .coupon-gift').tap()
-  const list = page.locator('.van-popup .coupon-list')
-  await list.waitFor()
-  // The list closes by its mask.
-  await page.mouse.click(5, 5)
-  await list.waitFor({ state: 'hidden' })
+  const offered = async () => (await dataOf<{ is_coupon: number }>(page.waitForResponse(api('index')))).is_coupon === 1
+  const [gift] = await Promise.all([offered(), open(HOME)])
+  if (gift) {
+    await page.locator('.van-popup .coupon-gift').tap()
+    const list = page.locator('.van-popup .coupon-list')
+    await list.waitFor()
+    // The list closes by its mask.
+    await page.mouse.click(5, 5)
+    await list.waitFor({ state: 'hidden' })
+    const [again] = await Promise.all([offered(), open(HOME)])
+    assert.equal(again, false, 'a claimed gift is offered again')
+  }
   const home = topPage(page, HOME)
   await home.locator('.home-modes .tab-strip__tab', { hasText: tab }).tap()
   await home.locator('.home-item', { hasText: box }).tap()

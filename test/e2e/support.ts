@@ -1,5 +1,6 @@
 // Browser-test harness: the demo server with the built app, the system Chromium on a phone-sized
-// page, uncaught errors failing the test, and a screenshot in test-results/ when a test fails.
+// page, uncaught errors and what the page's security policy refuses failing the test, and a screenshot
+// in test-results/ when a test fails.
 // Every wait of a test ends: a browser wait that finds nothing fails by its own time-out, naming
 // what it waited for, well before the test runner's.
 import { existsSync } from 'node:fs'
@@ -10,7 +11,7 @@ import { after, before, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Browser, Locator, Page, Request } from 'playwright-core'
 import { createDemoServer, DEFAULT_DIST_DIR, type DemoServer } from '../../demo-server/server'
-import { launchChromium, PHONE_VIEWPORT, seedStorage } from './browser'
+import { launchChromium, PHONE_VIEWPORT, reportRefusals, seedStorage } from './browser'
 
 export { noticeDismissed } from './browser'
 
@@ -83,6 +84,8 @@ export function appSuite({ viewport = PHONE_VIEWPORT, isMobile = true }: SuiteOp
         context.setDefaultTimeout(WAIT_MS)
         const page = await context.newPage()
         const errors = watchErrors(page)
+        // A refused resource is a console error too, so it fails the test.
+        await reportRefusals(page)
         const pending = watchRequests(page)
         const app: AppPage = {
           page,
