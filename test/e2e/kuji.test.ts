@@ -37,7 +37,7 @@ suite.test('a signed-in user draws one ticket of a kuji box, sees the won prize 
 
   await popup.getByText('我的仓库', { exact: true }).tap()
   // The warehouse opens on its kuji tab and takes the hint.
-  await topPage(page, WAREHOUSE).locator('.cangku__tab--on', { hasText: '一番赏' }).waitFor()
+  await topPage(page, WAREHOUSE).locator('.cangku__tabs .tab-strip__tab--on', { hasText: '一番赏' }).waitFor()
   assert.equal(await stored('_ck_tab_id'), undefined)
 })
 

@@ -56,7 +56,7 @@ suite.test('on the demo server a won kuji prize ships to an address made in the 
   await page.locator('.van-popup .box-result').getByText('我的仓库', { exact: true }).tap()
 
   const warehouse = topPage(page, WAREHOUSE)
-  await warehouse.locator('.cangku__tab--on', { hasText: '一番赏' }).waitFor()
+  await warehouse.locator('.cangku__tabs .tab-strip__tab--on', { hasText: '一番赏' }).waitFor()
   const card = warehouse.locator('.wh-card').filter({ has: page.getByText(prize, { exact: true }) }).first()
   const prizeCode = await card.getAttribute('data-code')
   await card.locator('.wh-card__plus').tap()
@@ -170,9 +170,9 @@ suite.test('against a server other than the demo server, the warehouse lists wha
   await expectRows(second, [...titlesOf(first), ...titlesOf(second)])
 
   // "积分" is the third tab, listed as `type` 2.
-  await warehouse.locator('.cangku__tab', { hasText: '积分' }).tap()
+  await warehouse.locator('.cangku__tabs .tab-strip__tab', { hasText: '积分' }).tap()
   const points = WAREHOUSE_FIELDS(1, 2, 0)
-  await warehouse.locator('.cangku__tab--on', { hasText: '积分' }).waitFor()
+  await warehouse.locator('.cangku__tabs .tab-strip__tab--on', { hasText: '积分' }).waitFor()
   await expectRows(points, titlesOf(points))
 
   await warehouse.locator('.cangku__sort').tap()
@@ -207,7 +207,7 @@ suite.test('against a server other than the demo server, one unit of "一番赏"
   })
   await open(WAREHOUSE)
   const warehouse = topPage(page, WAREHOUSE)
-  await warehouse.locator('.cangku__tab', { hasText: '一番赏' }).tap()
+  await warehouse.locator('.cangku__tabs .tab-strip__tab', { hasText: '一番赏' }).tap()
   const card = warehouse.locator('.wh-card', { hasText: '远方甲' })
   await card.locator('.wh-card__plus').tap()
   await warehouse.getByRole('button', { name: '发货', exact: true }).tap()

@@ -32,7 +32,7 @@ const fields = (d: AppDriver) => d.sent(LIST).map((r) => r.fields)
 const $ = (d: AppDriver, sel: string) => d.top().querySelector<HTMLElement>(sel)
 const $$ = (d: AppDriver, sel: string) => Array.from(d.top().querySelectorAll<HTMLElement>(sel))
 const titles = (d: AppDriver) => $$(d, '.wh-card__title').map((e) => e.textContent)
-const marked = (d: AppDriver) => $(d, '.cangku__tab--on')?.textContent?.trim()
+const marked = (d: AppDriver) => $(d, '.cangku__tabs .tab-strip__tab--on')?.textContent?.trim()
 const chosen = (d: AppDriver) => $(d, '.cangku__chosen')?.textContent
 const nums = (d: AppDriver) => $$(d, '.wh-card__num').map((e) => Number(e.textContent))
 const bar = (d: AppDriver) => $$(d, '.cangku__bar button').map((e) => e.textContent?.trim())
