@@ -1,6 +1,6 @@
 // Binding the user's phone number: the host's phone-number button gives a one-time code, which goes to
 // "login_bind_mobile" with the stored token. What a page shows before and after is the page's own.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import type { BindMobileFields } from '@/api/account'
 import { statusOf } from '@/api/envelope'
 import { text } from '@/api/read'
@@ -24,8 +24,14 @@ async function phoneCode(): Promise<string> {
   return (await host.phoneCode().catch(() => undefined)) ?? ''
 }
 
+export interface PhoneBinding {
+  /** The host is asking for the number. */
+  busy: Ref<boolean>
+  bind(o: BindPhoneOptions): Promise<void>
+}
+
 /** One binding at a time: a second tap while the host asks for the number does nothing. */
-export function phoneBinding() {
+export function phoneBinding(): PhoneBinding {
   const busy = ref(false)
 
   async function bind(o: BindPhoneOptions): Promise<void> {
