@@ -2,7 +2,7 @@
 // round trips, 1.6 Mbps down and 750 kbps up) until it is usable and until its first box is drawn, and its
 // frames while the carousel steps and the list pages in.
 import type { Browser } from 'playwright-core'
-import { framesOf, throttleCpu, withPhonePage, type Frames } from './phone'
+import { framesOf, throttleCpu, unmeasuredAsNaN, withPhonePage, type Frames } from './phone'
 
 const MOBILE_NETWORK = {
   offline: false,
@@ -63,8 +63,6 @@ const COLD_START = `({ ready, box, limit }) => new Promise((resolve) => {
   tick()
 })`
 
-const orNaN = (ms: number) => (ms < 0 ? NaN : ms)
-
 /** A cold load on the slow mobile profile: when the home tab is usable, and when its first box is drawn. */
 export function mobileColdStart(browser: Browser, url: string, ready: readonly string[], box?: FirstBox): Promise<ColdStart> {
   return withPhonePage(browser, async (page) => {
@@ -74,7 +72,7 @@ export function mobileColdStart(browser: Browser, url: string, ready: readonly s
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
     const args = JSON.stringify({ ready, box: box ?? null, limit: TIMEOUT_MS })
     const { usable, firstBox } = await page.evaluate<{ usable: number; firstBox: number }>(`(${COLD_START})(${args})`)
-    return { usableMs: orNaN(usable), firstBoxMs: orNaN(firstBox) }
+    return { usableMs: unmeasuredAsNaN(usable), firstBoxMs: unmeasuredAsNaN(firstBox) }
   })
 }
 

@@ -15,7 +15,7 @@ import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
 import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
 import { homeFrames, mobileColdStart, type FirstBox, type HomeFrames } from './home'
-import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu } from './phone'
+import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN } from './phone'
 import { reelFrames, type ReelFrames } from './reel'
 import { warehouseTimes, type WarehouseTimes } from './warehouse'
 
@@ -163,8 +163,7 @@ async function visibleAfterMark(page: Page, selectors: readonly string[], missin
     if (err instanceof Error && err.name === 'TimeoutError') return null
     throw err
   })
-  const ms = handle ? ((await handle.jsonValue()) as number) : -1
-  return ms < 0 ? NaN : ms
+  return unmeasuredAsNaN(handle ? ((await handle.jsonValue()) as number) : -1)
 }
 
 interface Navigation {
