@@ -1,7 +1,8 @@
 // The home tab on a phone: a cold start under a slow mobile profile (four times slower CPU, 150 ms
-// round trips, 1.6 Mbps down and 750 kbps up), and its frames while the carousel steps and the list pages in.
+// round trips, 1.6 Mbps down and 750 kbps up) until it is usable and until its first box is drawn, and its
+// frames while the carousel steps and the list pages in.
 import type { Browser } from 'playwright-core'
-import { framesOf, throttleCpu, withPhonePage, type Frames } from './phone'
+import { framesOf, throttleCpu, unmeasuredAsNaN, withPhonePage, type Frames } from './phone'
 
 const MOBILE_NETWORK = {
   offline: false,
@@ -14,28 +15,64 @@ const HOME = '.fw-page[data-route="pages/index/index"][data-top="true"]'
 /** The carousel steps every 5 s: this long a sample sees at least one step. */
 const CAROUSEL_SAMPLE_MS = 6000
 
-// Usable: every selector drawn, and then the main thread free to answer input (a task queued at that
-// moment runs). A text, since tsx would wrap a named function of this file in a helper the page lacks.
-const USABLE = `(selectors) => new Promise((resolve) => {
+/** The first box of the home list: drawn once its picture has loaded and its title shows text. */
+export interface FirstBox {
+  item: string
+  /** Inside the item. */
+  picture: string
+  title: string
+}
+
+export interface ColdStart {
+  /** Navigation start to the home tab drawn and answering input. */
+  usableMs: number
+  /** Navigation start to the first box drawn; NaN where there is no such list. */
+  firstBoxMs: number
+}
+
+// Usable: every ready selector drawn, and then the main thread free to answer input (a task queued at
+// that moment runs). First box: the frame in which the first item, its loaded picture and its title are
+// all on screen. Either one not reached by `limit` (ms since navigation start) comes back as -1. A text,
+// since tsx would wrap a named function of this file in a helper the page lacks.
+const COLD_START = `({ ready, box, limit }) => new Promise((resolve) => {
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  let usable = null
+  let usableQueued = false
+  let firstBox = box ? null : -1
+  let over = false
+  const finish = () => {
+    if (over || ((usable === null || firstBox === null) && performance.now() < limit)) return
+    over = true
+    resolve({ usable: usable ?? -1, firstBox: firstBox ?? -1 })
+  }
   const tick = () => {
-    const drawn = selectors.every((s) => {
-      const el = document.querySelector(s)
-      return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
-    })
-    if (drawn) setTimeout(() => resolve(performance.now()), 0)
-    else requestAnimationFrame(tick)
+    const now = performance.now()
+    if (!usableQueued && ready.every((s) => shown(document.querySelector(s)))) {
+      usableQueued = true
+      setTimeout(() => { usable = performance.now(); finish() }, 0)
+    }
+    if (firstBox === null) {
+      const item = document.querySelector(box.item)
+      const picture = item && item.querySelector(box.picture)
+      const title = item && item.querySelector(box.title)
+      if (shown(item) && shown(picture) && picture.complete && picture.naturalWidth > 0 && shown(title) && title.textContent.trim()) firstBox = now
+    }
+    finish()
+    if (!over) requestAnimationFrame(tick)
   }
   tick()
 })`
 
-/** Milliseconds from navigation start until the selectors are drawn and the page answers input. */
-export function mobileColdStart(browser: Browser, url: string, ready: readonly string[]): Promise<number> {
+/** A cold load on the slow mobile profile: when the home tab is usable, and when its first box is drawn. */
+export function mobileColdStart(browser: Browser, url: string, ready: readonly string[], box?: FirstBox): Promise<ColdStart> {
   return withPhonePage(browser, async (page) => {
     const cdp = await throttleCpu(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK)
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
-    return await page.evaluate<number>(`(${USABLE})(${JSON.stringify(ready)})`)
+    const args = JSON.stringify({ ready, box: box ?? null, limit: TIMEOUT_MS })
+    const { usable, firstBox } = await page.evaluate<{ usable: number; firstBox: number }>(`(${COLD_START})(${args})`)
+    return { usableMs: unmeasuredAsNaN(usable), firstBoxMs: unmeasuredAsNaN(firstBox) }
   })
 }
 

@@ -17,6 +17,9 @@ export const framesOf = (intervals: readonly number[]): Frames => ({
   longestMs: Math.max(0, ...intervals),
 })
 
+/** A time the page reports as -1 when its condition was not reached in time. */
+export const unmeasuredAsNaN = (ms: number): number => (ms < 0 ? NaN : ms)
+
 /** Slows the page's CPU down CPU_SLOWDOWN times; the session it answers can throttle more. */
 export async function throttleCpu(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page)

@@ -9,20 +9,22 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
-import type { Browser, Page, Response } from 'playwright-core'
+import { errors, type Browser, type Page, type Response } from 'playwright-core'
 import { build } from 'vite'
 import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
 import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
-import { homeFrames, mobileColdStart, type HomeFrames } from './home'
-import { LONG_FRAME_MS } from './phone'
+import { homeFrames, mobileColdStart, type FirstBox, type HomeFrames } from './home'
+import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN } from './phone'
 import { reelFrames, type ReelFrames } from './reel'
 import { warehouseTimes, type WarehouseTimes } from './warehouse'
 
 const RUNS = 5
-const BUDGET_KB = 90
-const MOBILE_USABLE_BUDGET_MS = 1500
+const BUDGET_KB = 70
+const MOBILE_USABLE_BUDGET_MS = 1000
+const FIRST_BOX_BUDGET_MS = 2000
 const OPEN_BUDGET_MS = 100
+const SLOW_OPEN_BUDGET_MS = 200
 const USABLE_TIMEOUT_MS = 15_000
 const BARE_ROOT = fileURLToPath(new URL('./bare', import.meta.url))
 const SOUND = /\.(mp3|wav|ogg|m4a|aac)$/i
@@ -33,6 +35,7 @@ const topOf = (route: string) => `.fw-page[data-route="${route}"][data-top="true
 /** The home tab's first screen: its title, the mode tabs and the tab bar. */
 const HOME_READY = [`${topOf('pages/index/index')} .nav-bar__title`, `${topOf('pages/index/index')} .home-modes`, '.fw-tabbar']
 const HOME_ITEM = '.home-item'
+const HOME_FIRST_BOX: FirstBox = { item: `${topOf('pages/index/index')} ${HOME_ITEM}`, picture: 'img', title: '.home-item__title' }
 const WAREHOUSE_ROW = '.wh-card'
 
 /** A draw page opened from the home tab, on sample data of the demo server. */
@@ -64,6 +67,8 @@ interface Target {
   navUrl?: string
   /** All of these are visible once the page is usable. */
   ready: readonly string[]
+  /** The first box of the home list; absent where there is no such list. */
+  firstBox?: FirstBox
   detail(page: DrawPage): Detail
   /** Plays the prize reel and times its frames; absent where there is no reel. */
   reel?(browser: Browser): Promise<ReelFrames>
@@ -158,8 +163,7 @@ async function visibleAfterMark(page: Page, selectors: readonly string[], missin
     if (err instanceof Error && err.name === 'TimeoutError') return null
     throw err
   })
-  const ms = handle ? ((await handle.jsonValue()) as number) : -1
-  return ms < 0 ? NaN : ms
+  return unmeasuredAsNaN(handle ? ((await handle.jsonValue()) as number) : -1)
 }
 
 interface Navigation {
@@ -169,8 +173,11 @@ interface Navigation {
 
 type Nav = { __benchNav: { open(arg: string): void; back(): void }; __benchMark: number }
 
-/** From the usable home view, once it is idle: open a draw page, then go back, each timed until usable. */
-async function navigate(browser: Browser, target: Target, drawPage: DrawPage): Promise<Navigation> {
+/**
+ * From the usable home view, once it is idle: open a draw page, then go back, each timed until usable;
+ * `slow` times both on a CPU slowed down CPU_SLOWDOWN times.
+ */
+async function navigate(browser: Browser, target: Target, drawPage: DrawPage, slow = false): Promise<Navigation> {
   const detail = target.detail(drawPage)
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT })
   try {
@@ -185,6 +192,7 @@ async function navigate(browser: Browser, target: Target, drawPage: DrawPage): P
     // idle, has finished by then.
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
+    if (slow) await throttleCpu(page)
     await page.evaluate((arg) => {
       const g = globalThis as unknown as Nav
       g.__benchMark = performance.now()
@@ -208,11 +216,14 @@ const kb = (bytes: number) => bytes / 1024
 const ms = (v: number) => v.toFixed(0)
 const BYTES_METRIC: Metric = { label: 'JS+CSS before usable (KB gzip)', format: (v) => kb(v).toFixed(1) }
 const SOUNDS_METRIC: Metric = { label: 'sound files before usable', format: ms }
-const REEL_LONG_METRIC: Metric = { label: `reel: frames over ${LONG_FRAME_MS} ms (4× slower CPU)`, format: ms }
+const SLOW = `${CPU_SLOWDOWN}× slower CPU`
+const REEL_LONG_METRIC: Metric = { label: `reel, tap to end: frames over ${LONG_FRAME_MS} ms (${SLOW})`, format: ms }
 const MOBILE_METRIC: Metric = { label: 'home usable, slow mobile profile (ms)', format: ms }
+const FIRST_BOX_METRIC: Metric = { label: 'home first box drawn, slow mobile profile (ms)', format: ms }
 
-/** The opening of each draw page, keyed by its name. */
+/** The opening of each draw page at full speed and on the slower CPU, keyed by its name. */
 const OPEN_METRICS = new Map(DRAW_PAGES.map((p) => [p.name, { label: `open ${p.name} page from a tab (ms)`, format: ms }]))
+const SLOW_OPEN_METRICS = new Map(DRAW_PAGES.map((p) => [p.name, { label: `open ${p.name} page from a tab (ms, ${SLOW})`, format: ms }]))
 
 const PROBES: readonly Probe[] = [
   {
@@ -223,20 +234,32 @@ const PROBES: readonly Probe[] = [
     },
   },
   {
-    metrics: [MOBILE_METRIC],
-    run: async (browser, target) => [await mobileColdStart(browser, target.url, target.ready)],
+    metrics: [MOBILE_METRIC, FIRST_BOX_METRIC],
+    run: async (browser, target) => {
+      const { usableMs, firstBoxMs } = await mobileColdStart(browser, target.url, target.ready, target.firstBox)
+      return [usableMs, firstBoxMs]
+    },
   },
   ...DRAW_PAGES.map(
     (drawPage): Probe => ({
-      metrics: [OPEN_METRICS.get(drawPage.name)!, { label: `back to the tab from ${drawPage.name} (ms)`, format: ms }],
+      metrics: [
+        OPEN_METRICS.get(drawPage.name)!,
+        SLOW_OPEN_METRICS.get(drawPage.name)!,
+        { label: `back to the tab from ${drawPage.name} (ms)`, format: ms },
+      ],
       run: async (browser, target) => {
         const { openMs, backMs } = await navigate(browser, target, drawPage)
-        return [openMs, backMs]
+        const slow = await navigate(browser, target, drawPage, true)
+        return [openMs, slow.openMs, backMs]
       },
     }),
   ),
   {
-    metrics: [REEL_LONG_METRIC, { label: 'reel: dropped frames (4× slower CPU)', format: ms }, { label: 'reel: longest frame (ms, 4× slower CPU)', format: ms }],
+    metrics: [
+      REEL_LONG_METRIC,
+      { label: `reel, tap to end: dropped frames (${SLOW})`, format: ms },
+      { label: `reel, tap to end: longest frame (ms, ${SLOW})`, format: ms },
+    ],
     run: async (browser, target) => {
       if (!target.reel) return [NaN, NaN, NaN]
       const { longFrames, dropped, longestMs } = await target.reel(browser)
@@ -278,12 +301,20 @@ const CHECKS: readonly { label: string; metric: Metric; pass(value: number): boo
     metric: MOBILE_METRIC,
     pass: (v) => v <= MOBILE_USABLE_BUDGET_MS,
   },
-  ...DRAW_PAGES.map((p) => ({
-    label: `open ${p.name} page from a tab ≤ ${OPEN_BUDGET_MS} ms`,
-    metric: OPEN_METRICS.get(p.name)!,
-    pass: (v: number) => v <= OPEN_BUDGET_MS,
-  })),
-  { label: `no reel frame over ${LONG_FRAME_MS} ms on a 4× slower CPU`, metric: REEL_LONG_METRIC, pass: (v) => v === 0 },
+  { label: `home first box drawn on the slow mobile profile ≤ ${FIRST_BOX_BUDGET_MS} ms`, metric: FIRST_BOX_METRIC, pass: (v) => v <= FIRST_BOX_BUDGET_MS },
+  ...DRAW_PAGES.flatMap((p) => [
+    { label: `open ${p.name} page from a tab ≤ ${OPEN_BUDGET_MS} ms`, metric: OPEN_METRICS.get(p.name)!, pass: (v: number) => v <= OPEN_BUDGET_MS },
+    {
+      label: `open ${p.name} page from a tab on a ${SLOW} ≤ ${SLOW_OPEN_BUDGET_MS} ms`,
+      metric: SLOW_OPEN_METRICS.get(p.name)!,
+      pass: (v: number) => v <= SLOW_OPEN_BUDGET_MS,
+    },
+  ]),
+  {
+    label: `no reel frame over ${LONG_FRAME_MS} ms from the tap on 确定订单 to the reel's end on a ${SLOW}`,
+    metric: REEL_LONG_METRIC,
+    pass: (v) => v === 0,
+  },
 ]
 
 /** The median of the measured values; NaN when a run could not measure. */
@@ -306,6 +337,16 @@ function listen(server: Server): Promise<string> {
   )
 }
 
+/** One run of a probe; a wait that gives up leaves the whole run unmeasured rather than ending the bench. */
+async function runOnce(probe: Probe, browser: Browser, target: Target): Promise<number[]> {
+  try {
+    return await probe.run(browser, target)
+  } catch (err) {
+    if (!(err instanceof errors.TimeoutError)) throw err
+    return probe.metrics.map(() => NaN)
+  }
+}
+
 /** Runs every probe on every target; the medians per metric, one per target, in the targets' order. */
 async function measure(browser: Browser, targets: readonly Target[]): Promise<Map<Metric, number[]>> {
   const medians = new Map<Metric, number[]>()
@@ -315,7 +356,7 @@ async function measure(browser: Browser, targets: readonly Target[]): Promise<Ma
     // Alternate the targets so that both see the same machine conditions.
     for (let i = 0; i < RUNS; i++) {
       for (const [t, target] of targets.entries()) {
-        const values = await probe.run(browser, target)
+        const values = await runOnce(probe, browser, target)
         values.forEach((v, m) => samples[t][m].push(v))
       }
     }
@@ -372,6 +413,7 @@ async function main(): Promise<void> {
         url: `${demo.url}/web/`,
         navUrl: `${benchDemo.url}/web/`,
         ready: HOME_READY,
+        firstBox: HOME_FIRST_BOX,
         detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
         reel: (b) => reelFrames(b, bench.url, bench.signIn()),
         frames: (b) => homeFrames(b, bench.url, HOME_ITEM),

@@ -2,7 +2,7 @@
 // scroll to the end of its list until the next page's rows are appended.
 import type { Browser } from 'playwright-core'
 import { noticeDismissed, seedStorage } from '../test/e2e/browser'
-import { withPhonePage } from './phone'
+import { unmeasuredAsNaN, withPhonePage } from './phone'
 
 const TIMEOUT_MS = 15_000
 const WAREHOUSE = '.fw-page[data-route="pages/my/cangku"][data-top="true"]'
@@ -10,8 +10,9 @@ const TAB_ITEM = '.fw-tabbar__item[data-path="pages/my/cangku"]'
 /** The warehouse list scrolls in its own area. */
 const LIST = `${WAREHOUSE} .cangku__list`
 
-// Taps the item and resolves with the milliseconds until `count` rows or more are drawn. A text, since tsx
-// would wrap a named function of this file in a helper the page lacks.
+// Taps the item and resolves with the milliseconds until `count` rows or more are drawn, or with -1 when
+// they are not within TIMEOUT_MS. A text, since tsx would wrap a named function of this file in a helper
+// the page lacks.
 const ROWS_AFTER = (start: string, selector: string, count: number) => `new Promise((resolve) => {
   const t0 = performance.now()
   ${start}
@@ -19,6 +20,7 @@ const ROWS_AFTER = (start: string, selector: string, count: number) => `new Prom
     const rows = document.querySelectorAll(${JSON.stringify(selector)})
     const last = rows[rows.length - 1]
     if (rows.length >= ${count} && last && last.getClientRects().length > 0) resolve(performance.now() - t0)
+    else if (performance.now() - t0 > ${TIMEOUT_MS}) resolve(-1)
     else requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -47,6 +49,6 @@ export function warehouseTimes(browser: Browser, origin: string, token: string, 
     const appendMs = await page.evaluate<number>(
       ROWS_AFTER(`const el = document.querySelector(${JSON.stringify(LIST)}); el.scrollTo({ top: el.scrollHeight })`, rows, shown + 1),
     )
-    return { openMs, appendMs }
+    return { openMs: unmeasuredAsNaN(openMs), appendMs: unmeasuredAsNaN(appendMs) }
   })
 }
