@@ -1,6 +1,6 @@
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { usePlatformImpl } from '@/platform'
+import { platform, usePlatformImpl } from '@/platform'
 import { createMemoryPlatform, type MemoryControl } from '@/platform/memory'
 import { createFramework, type Framework } from './framework'
 import FrameworkHost from './FrameworkHost.vue'
@@ -35,18 +35,33 @@ describe('loading pages ahead', () => {
     await nextTick()
   }
 
-  it('waits for the first tab page, then loads the pages once, when the app is idle', async () => {
-    const loadPage = vi.fn<(path: string) => Promise<typeof Plain>>(async () => Plain)
+  it('waits for the first tab page and its content, then loads one page at a time while no request is in flight', async () => {
+    const pending = new Map<string, () => void>()
+    const loadPage = vi.fn<(path: string) => Promise<typeof Plain>>(
+      (path) => (AHEAD.includes(path) ? new Promise((resolve) => pending.set(path, () => resolve(Plain))) : Promise.resolve(Plain)),
+    )
     const control = await start(RULES, loadPage)
+    const loaded = () => loadPage.mock.calls.map(([path]) => path)
+    fw?.contentIn()
     expect(control.idleTasks).toBe(0)
 
     switchTab({ url: '/' + HOME })
     await settle()
-    expect(loadPage.mock.calls.map(([path]) => path)).toEqual([RULES, HOME])
     expect(control.idleTasks).toBe(1)
-
+    const reply = platform().http.request({ url: 'https://api.test/api/reward', method: 'POST', headers: {}, timeout: 1000 })
     control.runIdle()
-    expect(loadPage.mock.calls.map(([path]) => path)).toEqual([RULES, HOME, ...AHEAD])
+    await settle()
+    expect(loaded()).toEqual([RULES, HOME])
+
+    control.respond('reward', { status: 1 })
+    await reply
+    await settle()
+    expect(loaded()).toEqual([RULES, HOME, AHEAD[0]])
+    pending.get(AHEAD[0])?.()
+    await settle()
+    expect(loaded()).toEqual([RULES, HOME, ...AHEAD])
+
+    fw?.contentIn()
     switchTab({ url: '/pages/my/my' })
     switchTab({ url: '/' + HOME })
     await settle()
@@ -61,6 +76,7 @@ describe('loading pages ahead', () => {
       if (path === AHEAD[0]) throw new Error('chunk failed')
       return Plain
     })
+    fw?.contentIn()
     control.runIdle()
     // A rejection nobody handles is reported after a turn of the event loop.
     await new Promise((resolve) => setTimeout(resolve))

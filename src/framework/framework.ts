@@ -12,7 +12,10 @@ export interface FrameworkOptions {
   /** The app's launch handler, run before the first page opens. */
   onLaunch?: () => void
   onLifecycle?: (entry: PageEntry, event: LifeEvent) => void
-  /** Routes whose pages are loaded ahead, when the app is idle after the first tab page is ready. */
+  /**
+   * Routes whose pages are loaded ahead once a tab page is ready and a page has its content in
+   * (`contentIn`), when the app is idle: one at a time, each while no request is in flight.
+   */
   prefetch?: readonly string[]
 }
 
@@ -20,6 +23,8 @@ export interface Framework {
   stack: PageStack
   ui: { tabBarHidden: boolean; pullDownActive: boolean }
   install(app: App): void
+  /** A page has drawn its content (or given up on it): what loads ahead may start. */
+  contentIn(): void
   /** Runs the launch handler, then opens the entry address or the entry page. */
   start(): Promise<void>
   stop(): void
@@ -30,16 +35,29 @@ let current: Framework | null = null
 
 export function createFramework(options: FrameworkOptions): Framework {
   const { loadPage, prefetch = [] } = options
+  let tabReady = false
+  let contentIn = false
   let prefetching = false
+  // Not before the first tab is usable and a page has its content, so that nothing competes with them,
+  // and each page only while no request waits for its reply. A failure here is left to the page's own
+  // opening, which reports it.
+  const loadAhead = async (): Promise<void> => {
+    const { http } = platform()
+    for (const path of prefetch) {
+      await http.quiet()
+      await loadPage(path).catch(() => undefined)
+    }
+  }
+  const startPrefetch = (): void => {
+    if (prefetching || !prefetch.length || !tabReady || !contentIn) return
+    prefetching = true
+    platform().idle.whenIdle(() => void loadAhead())
+  }
   const onLifecycle = (entry: PageEntry, event: LifeEvent): void => {
     options.onLifecycle?.(entry, event)
-    if (prefetching || !prefetch.length || event !== 'ready' || !entry.meta.isTabBar) return
-    // Not before the first tab is usable, so that nothing competes with it. A failure here is left to
-    // the page's own opening, which reports it.
-    prefetching = true
-    platform().idle.whenIdle(() => {
-      for (const path of prefetch) loadPage(path).catch(() => undefined)
-    })
+    if (event !== 'ready' || !entry.meta.isTabBar) return
+    tabReady = true
+    startPrefetch()
   }
   const stack = new PageStack({ loadPage, onLifecycle })
   const ui = reactive({ tabBarHidden: false, pullDownActive: false })
@@ -48,6 +66,10 @@ export function createFramework(options: FrameworkOptions): Framework {
     ui,
     install(app) {
       app.provide(FRAMEWORK, fw)
+    },
+    contentIn() {
+      contentIn = true
+      startPrefetch()
     },
     async start() {
       current = fw
@@ -77,6 +99,11 @@ export function useFramework(): Framework {
 function active(): Framework {
   if (!current) throw new Error('page framework not started')
   return current
+}
+
+/** Tells the framework that the page's content is drawn, or failed: see `Framework.contentIn`. */
+export function contentIn(): void {
+  current?.contentIn()
 }
 
 export function hideTabBar(): void {

@@ -110,6 +110,8 @@ export interface DownloadResponse {
 /** HTTP transport. Every call rejects with a `TransportError` when no reply arrives. */
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>
+  /** Resolves once no request is in flight (at once when none is); uploads and downloads do not count. */
+  quiet(): Promise<void>
   upload(req: UploadRequest): Promise<UploadResponse>
   download(req: DownloadRequest): Promise<DownloadResponse>
 }

@@ -41,4 +41,19 @@ describe('memory http', () => {
     await Promise.resolve()
     expect(control.pendingRequests().map((r) => r.endpoint)).toEqual(['unknown'])
   })
+
+  it('is quiet once every request is answered or failed, and at once when none was sent', async () => {
+    const { platform, control } = createMemoryPlatform()
+    const quietAt: string[] = []
+    await platform.http.quiet().then(() => quietAt.push('none sent'))
+    void send(platform, 'index')
+    send(platform, 'reward').catch(() => undefined)
+    void platform.http.quiet().then(() => quietAt.push('both settled'))
+    control.respond('index', { status: 1 })
+    await Promise.resolve()
+    expect(quietAt).toEqual(['none sent'])
+    control.failRequest('reward', 'request:fail timeout')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(quietAt).toEqual(['none sent', 'both settled'])
+  })
 })

@@ -1,4 +1,5 @@
 import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse, TransportError, UploadRequest, UploadResponse } from '../types'
+import { countInFlight } from '../inFlight'
 import { type Match, Queue, type Waiting } from './queue'
 
 export interface SentRequest extends HttpRequest, Waiting {
@@ -107,12 +108,12 @@ export function createMemoryHttp(): { http: Http; control: HttpControl } {
   }
 
   const http: Http = {
-    request(req) {
+    ...countInFlight((req) => {
       const sent: SentRequest = { ...req, endpoint: apiEndpointOf(req.url), fields: formFields(req.body), state: 'pending' }
       const reply = requests.add(sent)
       void serve(sent)
       return reply
-    },
+    }),
     upload: (req) => uploads.add({ ...req, endpoint: apiEndpointOf(req.url), state: 'pending' }),
     download: (req) => downloads.add({ ...req, endpoint: endpointOf(req.url), state: 'pending' }),
   }

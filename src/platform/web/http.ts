@@ -1,4 +1,5 @@
 import type { DownloadRequest, DownloadResponse, Http, HttpRequest, HttpResponse, TransportError, UploadRequest, UploadResponse } from '../types'
+import { countInFlight } from '../inFlight'
 import { fileAt, keepFile } from './files'
 
 /**
@@ -94,5 +95,5 @@ function download(req: DownloadRequest): Promise<DownloadResponse> {
 }
 
 export function createHttp(): Http {
-  return { request, upload, download }
+  return { ...countInFlight(request), upload, download }
 }

@@ -7,8 +7,10 @@ import type { BoxListing, HomeData, InfiniteSection, ListingFields, ListingPage 
 import { record, records } from '@/api/read'
 import { latestOnly } from '@/common/latest'
 import { req } from '@/common/request'
+import { contentIn } from '@/framework'
 import type { PagedListPage } from '@/framework/views/pagedList'
 import { usePagedList } from '@/framework/views/pagedListMixin'
+import { platform } from '@/platform'
 import { MODES, nextSort, type DrawMode, type SortType } from './modes'
 
 export interface HomeListHost {
@@ -36,10 +38,15 @@ export function useHomeList(host: HomeListHost) {
 
   function upCallback(page: PagedListPage): void {
     const isCurrent = newest.next()
+    // A first page drawn, or failed, is the tab's content: what the app loads ahead may follow it.
+    const answered = (): void => {
+      if (page.num === 1) platform().measure.afterDraw(contentIn)
+    }
     const { endpoint } = mode()
     if (!endpoint) {
       host.loadInfinite((data) => {
         if (!isCurrent()) return
+        answered()
         if (!data) return void pagedListRef.value?.endErr()
         state.sections = records<InfiniteSection>(data.infinite_goods)
         // One page, never empty: the sections are the whole list.
@@ -54,6 +61,7 @@ export function useHomeList(host: HomeListHost) {
       Loading: true,
       success(env) {
         if (!isCurrent()) return
+        answered()
         if (statusOf(env) !== 1) return void pagedListRef.value?.endErr()
         const reply = record(env.data)
         const rows = records<BoxListing>(reply?.data)
@@ -62,7 +70,9 @@ export function useHomeList(host: HomeListHost) {
         pagedListRef.value?.endByPage(rows.length, numberOf(reply?.last_page) ?? NaN)
       },
       fail() {
-        if (isCurrent()) pagedListRef.value?.endErr()
+        if (!isCurrent()) return
+        answered()
+        pagedListRef.value?.endErr()
       },
     })
   }
