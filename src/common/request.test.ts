@@ -4,7 +4,7 @@ import { setNavigator, type NavOptions, type Navigator, type PageInfo } from '@/
 import { usePlatformImpl } from '@/platform'
 import { createMemoryPlatform, type MemoryControl } from '@/platform/memory'
 import { siteBaseUrl } from './assets'
-import { $http, req, upload, type ReqOptions } from './request'
+import { $http, EarlyRequests, req, upload, type ReqOptions } from './request'
 
 let control: MemoryControl
 let moves: { op: string; url: string }[]
@@ -151,6 +151,37 @@ describe('req overlay', () => {
     control.respond('user', { status: 1 })
     await flush()
     expect(control.loadingHistory).toEqual(history)
+  })
+})
+
+describe('early requests', () => {
+  it("hand a matching req the reply of the request sent ahead, once; another req asks again", async () => {
+    const early = new EarlyRequests().send('user', { id: 1 })
+    await flush()
+    expect(control.loading.visible).toBe(true)
+    // Different fields, a different overlay, then the match.
+    const others = [send({ data: { id: 2 }, early }), send({ data: { id: 1 }, Loading: true, early })]
+    const taken = send({ data: { id: 1 }, early })
+    const again = send({ data: { id: 1 }, early })
+    await flush()
+    expect(control.requests.map((r) => r.fields)).toEqual([{ id: '1' }, { id: '2' }, { id: '1' }, { id: '1' }])
+    control.respond('user', { status: 1, data: 'first' })
+    await flush()
+    expect([taken.env?.data, taken.log, again.log, others.map((o) => o.log)]).toEqual(['first', ['success', 'complete'], [], [[], []]])
+  })
+
+  it('dropped before a req took them: a reply shows nothing and only takes its overlay down', async () => {
+    const early = new EarlyRequests().send('user', {}).send('user', { quiet: 1 }, { Loading: true })
+    await flush()
+    early.drop()
+    const later = send({ early })
+    await flush()
+    expect(control.requests).toHaveLength(3)
+    control.respond('user', { status: 0, msg: '余额不足' })
+    control.respond('user', { status: 0, msg: '余额不足' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect([titles(), later.log]).toEqual([[], []])
+    expect(control.loadingHistory).toEqual([{ action: 'show', title: '加载中...', mask: true }, { action: 'show', title: '加载中...', mask: true }, { action: 'hide' }])
   })
 })
 

@@ -4,6 +4,8 @@ import { isEnvelope, numberOf, statusOf, type ReplyEnvelope, type UploadedImage 
 import { text } from '@/api/read'
 import { NETWORK_TIMEOUT_MS, VERSION_CODE } from '@/config/app'
 import { getCurrentPages, navigateTo, reLaunch } from '@/framework/navigation'
+import { usePreloaded } from '@/framework/lifecycle'
+import type { Preloaded } from '@/framework/preload'
 import { platform, type LocalFile, type TransportError } from '@/platform'
 import { siteBaseUrl } from './assets'
 import { $base, toast } from './base'
@@ -21,6 +23,8 @@ export interface ReqOptions<T = unknown> {
   /** No reply arrived. */
   fail?: (err: TransportError) => void
   complete?: () => void
+  /** The page's early requests: a matching one's reply is taken over instead of asking again. */
+  early?: EarlyRequests | null
 }
 
 const NO_NETWORK = '_no_network'
@@ -127,33 +131,84 @@ function warnOffline(): void {
   )
 }
 
-async function send<T>(o: ReqOptions<T>): Promise<void> {
+type Outcome = { env: ReplyEnvelope } | { err: TransportError }
+
+/** The network check, the overlay and the POST; null when the request is dropped. */
+async function dispatch(url: string, data: FormFields, noOverlay: boolean): Promise<Outcome | null> {
   const p = platform()
   if ((await p.network.getNetworkType()) === 'none') {
     // While the no-network dialog is up, requests are dropped without any callback.
-    if (p.storage.get(NO_NETWORK) === true) return
+    if (p.storage.get(NO_NETWORK) === true) return null
     warnOffline()
   }
-  if (!o.Loading) p.dialogs.showLoading({ title: '加载中...', mask: true })
-  const outcome = await post(siteBaseUrl + o.url, o.data ?? {}).then(
+  if (!noOverlay) p.dialogs.showLoading({ title: '加载中...', mask: true })
+  return post(siteBaseUrl + url, data).then(
     // A reply without an envelope reaches the page as one with an empty status, which no rule matches.
-    (content) => ({ env: (parseEnvelope(content) ?? { status: '' }) as ReplyEnvelope<T> }),
+    (content) => ({ env: parseEnvelope(content) ?? { status: '' } }),
     (e: unknown) => ({ err: asTransportError(e) }),
   )
+}
+
+/** The reply's messages and callbacks, then the overlay comes down. */
+async function settle<T>(o: ReqOptions<T>, sent: Promise<Outcome | null>): Promise<void> {
+  const outcome = await sent
+  if (!outcome) return
   try {
     if ('env' in outcome) {
       showGenericMessages(outcome.env)
-      o.success?.(outcome.env)
+      o.success?.(outcome.env as ReplyEnvelope<T>)
     } else o.fail?.(outcome.err)
   } finally {
-    p.dialogs.hideLoading()
+    platform().dialogs.hideLoading()
     o.complete?.()
   }
 }
 
+const requestKey = (url: string, data: FormFields, noOverlay: boolean): string => `${noOverlay ? 1 : 0}${url}?${formEncode(data)}`
+
+/**
+ * Requests a route's preload sends ahead of its page. The page's `req` of the same endpoint, fields and
+ * overlay, given these, takes the reply over instead of asking again; once the page's load and show have
+ * run, the rest is dropped: its reply only takes its overlay down.
+ */
+export class EarlyRequests implements Preloaded {
+  private readonly sent = new Map<string, { reply: Promise<Outcome | null>; noOverlay: boolean }>()
+
+  /** Sends one request now, as `req` with these options would. */
+  send(url: string, data: FormFields, options: Pick<ReqOptions, 'Loading'> = {}): this {
+    const noOverlay = !!options.Loading
+    this.sent.set(requestKey(url, data, noOverlay), { reply: dispatch(url, data, noOverlay), noOverlay })
+    return this
+  }
+
+  /** The reply of the request sent ahead as these options ask, once. */
+  take(url: string, data: FormFields, noOverlay: boolean): Promise<Outcome | null> | undefined {
+    const key = requestKey(url, data, noOverlay)
+    const sent = this.sent.get(key)
+    this.sent.delete(key)
+    return sent?.reply
+  }
+
+  drop(): void {
+    for (const { reply, noOverlay } of this.sent.values()) {
+      void reply.then((outcome) => {
+        if (outcome && !noOverlay) platform().dialogs.hideLoading()
+      })
+    }
+    this.sent.clear()
+  }
+}
+
+/** The page's early requests, in its set-up: those its route's preload sent. */
+export function useEarlyRequests(): EarlyRequests | null {
+  const preloaded = usePreloaded()
+  return preloaded instanceof EarlyRequests ? preloaded : null
+}
+
 /** POST to an endpoint; the result arrives through the callbacks only. */
 export function req<T = unknown>(options: ReqOptions<T>): void {
-  void send(options)
+  const { url, data = {}, Loading } = options
+  void settle(options, options.early?.take(url, data, !!Loading) ?? dispatch(url, data, !!Loading))
 }
 
 export const $http = {

@@ -3,6 +3,7 @@
 import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks, ShareContent } from './stack'
 import type { Scheduler } from './scheduler'
+import type { Preloaded } from './preload'
 import type { Query } from './query'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
@@ -56,4 +57,9 @@ export const onShareAppMessage = (fn: (from: { from: 'button' | 'menu' }) => Sha
 /** Timers of this page; they end when the page unloads. */
 export function usePageScheduler(): Scheduler {
   return usePageEntry().scheduler
+}
+
+/** What the route's preload started for this page; its load and show take it over, and it is gone after them. */
+export function usePreloaded(): Preloaded | null {
+  return usePageEntry().preloaded
 }

@@ -5,7 +5,8 @@ import { ENTRY_PAGE, ROUTES } from '@/config/routes'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { addressOf } from './query'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
-import { onHide, onLoad, onReady, onShow } from './lifecycle'
+import { onHide, onLoad, onReady, onShow, usePreloaded } from './lifecycle'
+import { definePreload } from './preload'
 import PopupLayer from './views/PopupLayer.vue'
 
 type Step = (d: AppDriver) => void
@@ -190,6 +191,34 @@ describe('a page\'s first render', () => {
     navigateBack()
     await d.settle()
     expect(log.slice(6)).toEqual(['page show', 'part show'])
+  })
+})
+
+describe("a route's preload", () => {
+  it('starts with the navigation, before the page is set up, and is the page\'s until its load and show have run', async () => {
+    const log: string[] = []
+    definePreload(C, (q) => {
+      log.push(`preload ${q.id}`)
+      return { drop: () => log.push('drop') }
+    })
+    const Late = defineComponent({
+      setup() {
+        log.push(`late part has it: ${usePreloaded() !== null}`)
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        log.push(`set up with it: ${usePreloaded() !== null}`)
+        const later = ref(false)
+        onReady(() => (later.value = true))
+        return () => h('div', later.value ? [h(Late)] : [])
+      },
+    })
+    const d = await openApp({ pages: { ...PLAIN, [C]: Page } })
+    navigateTo({ url: `/${C}?id=3` })
+    await d.settle()
+    expect(log).toEqual(['preload 3', 'set up with it: true', 'drop', 'late part has it: false'])
   })
 })
 

@@ -6,6 +6,7 @@ import { findRoute, type RouteMeta } from '@/config/routes'
 import { platform } from '@/platform'
 import { addressOf, parseEntry, parseUrl, type Query } from './query'
 import { createScheduler, type Scheduler } from './scheduler'
+import { startPreload, type Preloaded } from './preload'
 import type { BackOptions, NavCallbacks, NavOptions, Navigator, PageInfo, PageState } from './navigation'
 
 export type LifeEvent = 'load' | 'show' | 'ready' | 'hide' | 'unload'
@@ -48,6 +49,8 @@ export class PageEntry implements PageInfo {
   beforeFirstRender: (() => void) | null = null
   /** Between the page's set-up and its mount: hooks its parts register then still get load and show. */
   inFirstRender = false
+  /** What the route's preload started, until the page's load and show have run. */
+  preloaded: Preloaded | null = null
 
   constructor(
     readonly meta: RouteMeta,
@@ -249,8 +252,13 @@ export class PageStack implements Navigator {
   }
 
   private async create(meta: RouteMeta, query: Query): Promise<PageEntry> {
+    // A page's code registers its route's preload as it loads: one loaded ahead starts it before the wait.
+    let preloaded = startPreload(meta.path, query)
     const component = await this.options.loadPage(meta.path)
-    return new PageEntry(meta, query, markRaw(component))
+    preloaded ??= startPreload(meta.path, query)
+    const entry = new PageEntry(meta, query, markRaw(component))
+    entry.preloaded = preloaded
+    return entry
   }
 
   /**
@@ -265,6 +273,7 @@ export class PageStack implements Navigator {
       entry.loaded = true
       this.emit(entry, 'load')
       this.show(entry)
+      this.dropPreloaded(entry)
     }
     entry.beforeFirstRender = () => {
       start()
@@ -301,7 +310,13 @@ export class PageStack implements Navigator {
     else this.unload(entry)
   }
 
+  private dropPreloaded(entry: PageEntry): void {
+    entry.preloaded?.drop()
+    entry.preloaded = null
+  }
+
   private unload(entry: PageEntry): void {
+    this.dropPreloaded(entry)
     if (entry.unloaded) return
     entry.visible = false
     entry.unloaded = true

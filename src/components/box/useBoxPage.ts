@@ -15,8 +15,8 @@ import type {
 import type { CheckoutHost } from '@/components/checkout/useDrawCheckout'
 import { toast } from '@/common/base'
 import { createPageLoader, latestOnly } from '@/common/latest'
-import { req } from '@/common/request'
-import { onHide, onLoad, onReachBottom, onShow, onUnload, readRecordQuery, usePageScheduler, type Query } from '@/framework'
+import { EarlyRequests, req, useEarlyRequests } from '@/common/request'
+import { onHide, onLoad, onReachBottom, onShow, onUnload, readRecordQuery, usePageScheduler, type Preload, type Query } from '@/framework'
 import { platform } from '@/platform'
 import { openChestViewer } from '@/components/chest/open'
 import { changeBoxState, createChangeBox } from './changeBox'
@@ -64,9 +64,23 @@ export function readEntry(query: Query): { info: Record<string, unknown> | null;
   return { info, goodsId: text(id), goodsnum: boxNumber(num) }
 }
 
+/** A box load's fields: without a box number (null), the server picks the box. */
+function boxFields(goodsId: string, goodsnum: number | null): BoxDetailFields {
+  return goodsnum === null ? { goods_id: goodsId, near_num: 1 } : { goods_id: goodsId, goods_num: goodsnum, near_num: 1 }
+}
+
+/** The route preload of a box page: its first box load, the one its load or show sends. */
+export function preloadBox(endpoints: BoxEndpoints): Preload {
+  return (query) => {
+    const { goodsId, goodsnum } = readEntry(query)
+    return new EarlyRequests().send(endpoints.detail, boxFields(goodsId, goodsnum || null), { Loading: true })
+  }
+}
+
 export function useBoxPage(options: BoxPageOptions) {
   const { endpoints } = options
   const scheduler = usePageScheduler()
+  const early = useEarlyRequests()
 
   const state = reactive({
     goodsId: '',
@@ -122,14 +136,13 @@ export function useBoxPage(options: BoxPageOptions) {
   function loadBox(withNumber: boolean): Promise<boolean> {
     const isNewest = boxRequests.next()
     state.goodsList = []
-    const data: BoxDetailFields = withNumber
-      ? { goods_id: state.goodsId, goods_num: state.goodsnum, near_num: 1 }
-      : { goods_id: state.goodsId, near_num: 1 }
+    const data = boxFields(state.goodsId, withNumber ? state.goodsnum : null)
     return new Promise((resolve) => {
       req<BoxReply>({
         url: endpoints.detail,
         data,
         Loading: true,
+        early,
         success: (env) => {
           const applied = isNewest() && statusOf(env) === 1
           if (applied) applyBox(env.data, !withNumber)

@@ -13,8 +13,8 @@ import {
 import type { Loose } from '@/api/read'
 import { toast } from '@/common/base'
 import { latestOnly, type Latest } from '@/common/latest'
-import { req, type FormFields } from '@/common/request'
-import { onLoad, onPullDownRefresh, stopPullDownRefresh, usePageScheduler } from '@/framework'
+import { EarlyRequests, req, useEarlyRequests, type FormFields } from '@/common/request'
+import { onLoad, onPullDownRefresh, stopPullDownRefresh, usePageScheduler, type Preload } from '@/framework'
 
 /** The records filter of five tiers, the one sent with `type` 1. */
 export const FIVE_TIERS = '36,37,38,39,40'
@@ -80,8 +80,16 @@ export interface InfiniteBoxState {
   boomShow: boolean
 }
 
+const detailFields = (goodsId: string): InfiniteDetailFields => ({ goods_id: goodsId })
+const EFFECTS = 'specialEffects'
+
+/** The page's route preload: the loads its load sends, the box (with the overlay) and the effect videos. */
+export const preloadInfiniteBox: Preload = (query) =>
+  new EarlyRequests().send('infinite_detail', detailFields(query.goods_id ?? '')).send(EFFECTS, {}, { Loading: true })
+
 export function useInfiniteBox() {
   const scheduler = usePageScheduler()
+  const early = useEarlyRequests()
   const state: InfiniteBoxState = reactive({
     goodsId: '',
     goods_count: { ...EMPTY_BOX },
@@ -126,6 +134,7 @@ export function useInfiniteBox() {
         url,
         data,
         Loading: noOverlay,
+        early,
         success: (env) => {
           const ok = statusOf(env) === 1
           if (ok && current()) apply(env.data)
@@ -139,8 +148,7 @@ export function useInfiniteBox() {
   /** The box alone. */
   function getData(): Promise<boolean> {
     state.imgdata = []
-    const data: InfiniteDetailFields = { goods_id: state.goodsId }
-    return ask<InfiniteDetail>(detailTurn, 'infinite_detail', data, applyDetail)
+    return ask<InfiniteDetail>(detailTurn, 'infinite_detail', detailFields(state.goodsId), applyDetail)
   }
 
   function applyDetail(data: unknown): void {
@@ -173,7 +181,7 @@ export function useInfiniteBox() {
   }
 
   function getEffects(): void {
-    void ask<SpecialEffects>(effectsTurn, 'specialEffects', {}, (data) => (state.aniVideoData = readEffects(data)), true)
+    void ask<SpecialEffects>(effectsTurn, EFFECTS, {}, (data) => (state.aniVideoData = readEffects(data)), true)
   }
 
   /** The shown tab's load, then the effect videos; resolves whether the tab's load was accepted. */

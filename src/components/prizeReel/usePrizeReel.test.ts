@@ -50,6 +50,9 @@ describe('prize reel on a page', () => {
     await d.tap('开奖')
     expect(overlay()?.textContent).toContain('Vexlo潮玩')
     expect(document.querySelectorAll('.prize-reel__row')).toHaveLength(2)
+    // The cells a resting strip shows come with the overlay, the rest of each strip a frame later.
+    expect(strips().map((s) => s.querySelectorAll('.prize-reel__cell').length)).toEqual([35, 6])
+    await d.advance(1)
     expect(strips().map((s) => s.querySelectorAll('.prize-reel__cell').length)).toEqual([35, 35])
     const stopCell = strips()[0].querySelectorAll('.prize-reel__cell')[30]
     expect(Array.from(stopCell.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
@@ -59,7 +62,7 @@ describe('prize reel on a page', () => {
     expect(document.querySelector('.prize-reel__cell img[loading]')).toBeNull()
     expect(document.querySelector<HTMLElement>('.prize-reel__line')?.style.height).toBe('calc(300 * var(--rpx))')
 
-    await d.advance(800)
+    await d.advance(799)
     expect(reelSound()).toEqual(['play'])
     for (const s of strips()) {
       expect(s.style.transform).toBe(`translate3d(${-28 * PITCH}px, 0px, 0px)`)
