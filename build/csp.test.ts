@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy, withoutRemoteFonts } from './csp'
+import { contentSecurityPolicy } from './csp'
 
 const directivesOf = (policy: string): Record<string, string> =>
   Object.fromEntries(policy.split('; ').map((d) => [d.slice(0, d.indexOf(' ')), d.slice(d.indexOf(' ') + 1)]))
@@ -13,7 +13,7 @@ describe('content security policy', () => {
       'connect-src': "'self'",
       'img-src': "'self' data: blob: https:",
       'media-src': "'self' blob: https:",
-      'font-src': "'self' data:",
+      'font-src': "'self'",
       'frame-src': 'alipay:',
       'object-src': "'none'",
       'base-uri': "'self'",
@@ -35,11 +35,5 @@ describe('content security policy', () => {
 
   it.each(['//api.vexlo.test', 'ftp://vexlo.test', 'vexlo.test'])('refuses to build with the base %s, which no policy source names', (base) => {
     expect(() => contentSecurityPolicy({ apiBase: base })).toThrow(/VITE_API_BASE/)
-  })
-
-  it('drops the remote fallbacks of font faces and keeps their inlined source and other rules', () => {
-    const css =
-      '.a{background:url(//x.test/a.png)}@font-face{font-family:i;src:url(data:font/woff2;base64,AAA=) format("woff2"),url(//fonts.test/i.woff?t=1) format("woff")}'
-    expect(withoutRemoteFonts(css)).toBe('.a{background:url(//x.test/a.png)}@font-face{font-family:i;src:url(data:font/woff2;base64,AAA=) format("woff2")}')
   })
 })

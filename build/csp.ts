@@ -37,8 +37,8 @@ export function contentSecurityPolicy(bases: PolicyBases): string {
     // Server texts name pictures and videos on any https address; chosen photos are blob: addresses.
     ['img-src', "'self'", ...servers, 'data:', 'blob:', 'https:'],
     ['media-src', "'self'", ...servers, 'blob:', 'https:'],
-    // Vant's icon font is inlined in its style sheet.
-    ['font-src', "'self'", 'data:'],
+    // The app brings no font: its texts use the system's and its icons are drawn.
+    ['font-src', "'self'"],
     // The Alipay app is opened from a hidden frame by its URL scheme.
     ['frame-src', ALIPAY_SCHEME.replace(/\/+$/, '')],
     ['object-src', "'none'"],
@@ -47,17 +47,8 @@ export function contentSecurityPolicy(bases: PolicyBases): string {
   return directives.map((d) => d.join(' ')).join('; ')
 }
 
-/** A font source on another host, after the first source of a font face ("…, url(//host/x.woff) format("woff")"). */
-const REMOTE_FONT_SOURCE = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("[^"]*"\)/g
-
-/** Drops the remote fallbacks of the vendor font faces: their first, inlined source is the one used. */
-export function withoutRemoteFonts(css: string): string {
-  return css.replace(/@font-face\s*\{[^}]*\}/g, (face) => face.replace(REMOTE_FONT_SOURCE, ''))
-}
-
 /**
- * Writes the policy into the built index.html, first in its head, from the build's VITE_ addresses, and
- * keeps vendor style sheets from asking another host for a font that the policy would refuse.
+ * Writes the policy into the built index.html, first in its head, from the build's VITE_ addresses.
  */
 export function contentSecurityPolicyPlugin(): Plugin {
   let policy = ''
@@ -66,9 +57,6 @@ export function contentSecurityPolicyPlugin(): Plugin {
     enforce: 'pre',
     configResolved(config) {
       policy = contentSecurityPolicy({ apiBase: config.env.VITE_API_BASE, assetBase: config.env.VITE_ASSET_BASE })
-    },
-    transform(code, id) {
-      return /\/node_modules\/.*\.css$/.test(id) && code.includes('@font-face') ? withoutRemoteFonts(code) : undefined
     },
     transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
   }

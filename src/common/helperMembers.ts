@@ -3,7 +3,7 @@
 import { statusOf, type ReplyEnvelope, type RuleDocument } from '@/api/envelope'
 import type { RuleDocumentNumber } from '@/config/ruleDocuments'
 import { getCurrentPages, navigateBack, switchTab, type NavCallbacks } from '@/framework/navigation'
-import { fixPictures } from '@/framework/views/html'
+import { fixPictures } from '@/framework/views/pictures'
 import { platform } from '@/platform'
 import { navigate, toast, type NavType } from './base'
 import { req } from './request'

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PayRecord } from '@/api/pay'
-import { usePlatformImpl } from '@/platform'
+import { usePlatformImpl, type Platform } from '@/platform'
 import { createMemoryPlatform, type MemoryControl } from '@/platform/memory'
 import { $c } from './helper'
-import type { PayResult } from './pay'
+import { pay, type PayResult } from './pay'
 
 let control: MemoryControl
+let device: Platform
 /** Times below are measured from this moment (the completion the test reports). */
 let clock0 = 0
 let sent: { endpoint: string; fields: Record<string, string | string[]>; at: number }[]
@@ -15,6 +16,7 @@ beforeEach(() => {
   const m = createMemoryPlatform({ storage: { token: 'tk-1' } })
   usePlatformImpl(m.platform)
   control = m.control
+  device = m.platform
   clock0 = Date.now()
   sent = []
   // Records each request and leaves it unanswered unless the test answers it.
@@ -39,7 +41,7 @@ interface Outcome {
 
 function start(record: PayRecord | null | undefined): Outcome {
   const out: Outcome = {}
-  void $c.pay(record).then((r) => Object.assign(out, { result: r, at: Date.now() - clock0 }))
+  void pay(record).then((r) => Object.assign(out, { result: r, at: Date.now() - clock0 }))
   return out
 }
 
@@ -215,5 +217,29 @@ describe('Alipay pass code', () => {
     expect(m.control.modalHistory).toHaveLength(1)
     expect(out).toMatchObject({ result: 'fail' })
     expect(m.control.toasts.map((t) => t.title)).toEqual(['复制失败'])
+  })
+})
+
+describe('$c.pay', () => {
+  it('loads the dispatch and answers its result', async () => {
+    await expect($c.pay({ pay_type: 4 })).resolves.toBe('fail')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(toasts()).toEqual([['暂不支持该支付方式', 'none']])
+  })
+
+  it('a dispatch that cannot load is "支付失败" and "fail", never a rejection', async () => {
+    vi.resetModules()
+    vi.doMock('./pay', () => Promise.reject(new Error('chunk gone')))
+    try {
+      // A fresh module graph: the helper and the platform it toasts through.
+      const [{ $c: fresh }, fresher] = await Promise.all([import('./helper'), import('@/platform')])
+      fresher.usePlatformImpl(device)
+      await expect(fresh.pay({ pay_type: 3 })).resolves.toBe('fail')
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(toasts()).toEqual([['支付失败', 'none']])
+      expect(deviceCalls().filter((c) => c.service !== 'dialogs')).toEqual([])
+    } finally {
+      vi.doUnmock('./pay')
+    }
   })
 })

@@ -175,5 +175,3 @@ export function pay(data: PayRecord | null | undefined): Promise<PayResult> {
   }
 }
 
-/** The payment members of the helper object `$c`. */
-export const payMembers = { pay, wxMpPay, appPay, unionPay, appAlipayZkl, cancelPay }

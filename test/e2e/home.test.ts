@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { envelope } from '../../fixtures/envelope'
-import { api, appSuite, noticeDismissed, scriptApi, topPage } from './support'
+import { api, appSuite, fieldsOf, noticeDismissed, scriptApi, topPage } from './support'
 
 const suite = appSuite()
 const HOME = 'pages/index/index'
@@ -20,8 +20,12 @@ function listReply(page: Page, endpoint: string): Promise<Listing[]> {
     .then(async (r) => ((await r.json()) as { data: { data: Listing[] } }).data.data)
 }
 
-suite.test('on the demo server each mode tab of the home tab shows its list', async ({ page, open }) => {
+suite.test('on the demo server each mode tab of the home tab shows its list', async ({ page, open, quiet }) => {
   await noticeDismissed(page)
+  const pagesAsked: string[] = []
+  page.on('request', (r) => {
+    if (api('reward')(r)) pagesAsked.push(fieldsOf(r).page)
+  })
   const first = listReply(page, 'reward')
   await open(HOME)
   const home = topPage(page, HOME)
@@ -31,6 +35,9 @@ suite.test('on the demo server each mode tab of the home tab shows its list', as
   assert.ok(kuji.length > 0)
   await titles.first().waitFor()
   assert.deepEqual(await titles.allTextContents(), kuji.map((b) => b.title).slice(0, await titles.count()))
+  // The first page's rows draw with it, so the list, taller than the screen, asks for no more unscrolled.
+  await quiet()
+  assert.deepEqual(pagesAsked, ['1'])
 
   // Sorted by price, cheapest first.
   const sorted = listReply(page, 'reward')

@@ -6,6 +6,9 @@ import { createMemoryPlatform, type Match, type MemoryControl, type MemoryOption
 import type { LifeEvent, Query } from '@/framework'
 import type { ModalOptions } from '@/platform'
 import { openApps as open } from './registry'
+// The app loads the payment dispatch at the first payment; here it is in memory from the start, so a tap
+// that pays has started the payment once it settles.
+import '@/common/pay'
 
 export type FakeServer = Record<string, (fields: SentRequest['fields'], req: SentRequest) => unknown>
 

@@ -8,7 +8,7 @@ import { $c } from '@/common/helper'
 import { $http } from '@/common/request'
 import { RULE_DOCUMENTS } from '@/config/ruleDocuments'
 import { onHide, onReady, onShow, usePageScheduler } from '@/framework'
-import { fixPictures } from '@/framework/views/html'
+import { fixPictures } from '@/framework/views/pictures'
 import { platform } from '@/platform'
 
 /** The day ("2026-3-5") on which the user chose not to see the notice again. */

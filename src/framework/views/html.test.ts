@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { fixPictures, sanitizeHtml } from './html'
+import { sanitizeHtml } from './html'
+import { fixPictures } from './pictures'
 
 
 const FULL = 'width: 100%;vertical-align: middle;'

@@ -1,7 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
-
-/** The full-width style every picture of a rich text gets. */
-const PICTURE_STYLE = 'width: 100%;vertical-align: middle;'
+import { PICTURE_STYLE } from './pictures'
 
 const CONFIG: Config = {
   ALLOWED_TAGS: [
@@ -43,12 +41,4 @@ export function sanitizeRichText(html: string): string {
     })
   }
   return run(rich, html)
-}
-
-/**
- * Text edit of server HTML: every "<img", in any case, gets the full-width style in front of its
- * own attributes (a style of its own comes second and so is ignored by the HTML parser).
- */
-export function fixPictures(html: string): string {
-  return html.replace(/<img/gi, `<img style="${PICTURE_STYLE}"`)
 }

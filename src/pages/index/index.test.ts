@@ -11,9 +11,13 @@ import { $c } from '@/common/helper'
 import { getCurrentPages, navigateBack, navigateTo, readRecordQuery, shareMessage } from '@/framework'
 import type { SentRequest } from '@/platform/memory'
 
-// The list and the popups load after the tab's first render; loaded here, they come up within a test's settling.
+// The list and its rows, the strips and the popups load after the tab's first render; loaded here, they
+// come up within a test's settling.
 await Promise.all([
   import('@/framework/views/PagedList.vue'),
+  import('@/components/home/list/HomeListRows.vue'),
+  import('@/components/home/WinnersMarquee.vue'),
+  import('@/components/home/ShortcutCarousel.vue'),
   import('@/framework/views/NoticeBar.vue'),
   import('@/components/home/CouponGift.vue'),
   import('@/components/RedeemPopups.vue'),
