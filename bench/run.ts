@@ -13,7 +13,7 @@ import { errors, type Browser, type Page, type Response } from 'playwright-core'
 import { build } from 'vite'
 import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
-import { launchChromium, PHONE_VIEWPORT } from '../test/e2e/browser'
+import { launchChromium, noticeDismissed, PHONE_VIEWPORT } from '../test/e2e/browser'
 import { homeFrames, mobileColdStart, type FirstBox, type HomeFrames } from './home'
 import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN } from './phone'
 import { reelFrames, type ReelFrames } from './reel'
@@ -182,6 +182,8 @@ async function navigate(browser: Browser, target: Target, drawPage: DrawPage, sl
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT })
   try {
     const page = await context.newPage()
+    // A user cannot tap a list item while the daily notice covers the tab.
+    await noticeDismissed(page)
     await page.goto(target.navUrl ?? target.url)
     await page.waitForFunction(
       (list) => list.every((s) => document.querySelector(s)?.getClientRects().length),
