@@ -58,10 +58,10 @@ describe('prize reel on a page', () => {
     await d.advance(1)
     expect(cells()).toEqual([35, 35])
     const stopCell = strips()[0].querySelectorAll('.prize-reel__cell')[30]
-    expect(Array.from(stopCell.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
-      reelCellBg(40),
-      'https://img/a.png',
-    ])
+    expect([
+      stopCell.querySelector<HTMLElement>('.prize-reel__square')?.style.backgroundImage,
+      ...Array.from(stopCell.querySelectorAll('img')).map((i) => i.getAttribute('src')),
+    ]).toEqual([`url("${reelCellBg(40)}")`, 'https://img/a.png'])
     expect(document.querySelector('.prize-reel__cell img[loading]')).toBeNull()
     expect(document.querySelector<HTMLElement>('.prize-reel__line')?.style.height).toBe('calc(300 * var(--rpx))')
 
