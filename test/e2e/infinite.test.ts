@@ -31,8 +31,8 @@ suite.test('a signed-in user draws three of an infinite box, skips the reel, see
   assert.equal(reply.status, 1)
   assert.equal(reply.data.length, 3)
 
-  await box.locator('.prize-reel__strip').first().waitFor()
-  assert.equal(await box.locator('.prize-reel__row').count(), 3)
+  await box.locator('.prize-reel .prize-reel__strip').first().waitFor()
+  assert.equal(await box.locator('.prize-reel .prize-reel__row').count(), 3)
   await box.getByText('跳过动画', { exact: true }).tap()
   const popup = page.locator('.van-popup .shang-result')
   await popup.waitFor()
@@ -105,7 +105,7 @@ suite.test('against a server other than the demo server, an infinite box quotes,
   assert.deepEqual(of('infinite_order_list'), [{ order_id: 'O-1' }])
 
   // The reel runs for seconds; "跳过动画" ends it at once.
-  await box.locator('.prize-reel__strip').first().waitFor()
+  await box.locator('.prize-reel .prize-reel__strip').first().waitFor()
   await box.getByText('跳过动画', { exact: true }).tap()
   const popup = page.locator('.van-popup .shang-result')
   await popup.waitFor()
@@ -120,7 +120,7 @@ suite.test('against a server other than the demo server, an infinite box quotes,
   // A legendary prize chooses its video; the video cannot load, so the popup follows.
   const videoAsked = page.waitForRequest((r) => r.url().endsWith('/v/chuanshuo.mp4'))
   await sheet.getByRole('button', { name: '确定订单' }).tap()
-  await box.locator('.prize-reel__strip').first().waitFor()
+  await box.locator('.prize-reel .prize-reel__strip').first().waitFor()
   await box.getByText('跳过动画', { exact: true }).tap()
   await videoAsked
   await popup.waitFor()

@@ -1,7 +1,7 @@
 // Buying draws of an infinite box: the count, the quote through the draw checkout, and what a paid order
 // brings: the reel (or none), the effect video (or none) and the result popup. Each order's results are
 // played once, however often they arrive.
-import { computed, reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { numberOf } from '@/api/envelope'
 import type { DrawResult, Id } from '@/api/checkout'
 import type { EffectsView } from '@/api/infinite'
@@ -62,6 +62,19 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
   })
 
   const count = computed(() => boxState.goods_count.number)
+  const withReel = (): boolean => switches.animation && count.value !== TEN_DRAW
+
+  // The reel's rows are drawn, hidden, while the order sheet is open, after its first frame: the reply
+  // then only sets the won cells and shows them.
+  watch(
+    () => checkout.order_show,
+    (open) => {
+      if (!open) return
+      platform().measure.afterDraw(() => {
+        if (withReel()) reel.prepare(count.value ?? 0)
+      })
+    },
+  )
   /** Coins for the count in force, or the price alone while there is no product yet. */
   const priceLine = computed(() => {
     const price = boxState.goods_count.price
@@ -93,11 +106,11 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
       played.add(key)
     }
     state.hdcount = results
-    const withReel = switches.animation && count.value !== TEN_DRAW
-    if (!withReel) reel.tiaofun()
+    const reelPlays = withReel()
+    if (!reelPlays) reel.tiaofun()
     scheduler.later(() => {
       checkout.shop_count = {}
-      if (withReel) reel.openBox(state.hdcount)
+      if (reelPlays) reel.openBox(state.hdcount)
     }, REEL_START_MS)
   }
 

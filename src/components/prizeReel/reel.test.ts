@@ -287,6 +287,38 @@ describe('prize reel', () => {
       expect(reel.state.items[0]).toEqual(Array(35).fill({ imgurl: 'new.png', shang_id: 37 }))
     })
 
+    it('rows drawn ahead become the reel\'s rows, only their stop cells set, as a reel built at once draws them', async () => {
+      const won = [{ imgurl: 'c.png' }, { imgurl: 'a.png' }]
+      const fresh = setup()
+      fresh.reel.InitPageModel(won)
+      const { reel } = setup()
+      reel.prepare(2)
+      const ahead = [...reel.state.ahead]
+      expect(ahead.map((r) => r.length)).toEqual([35, 35])
+      reel.openBox(won)
+      await at(0)
+      expect(reel.state.items.every((row, r) => row === ahead[r])).toBe(true)
+      expect([reel.state.items, reel.state.ahead]).toEqual([fresh.reel.state.items, []])
+      // A reel under way draws nothing ahead.
+      reel.prepare(2)
+      expect(reel.state.ahead).toEqual([])
+    })
+
+    it.each<[string, ReelPrize[], number]>([
+      // name, pool, rows drawn ahead
+      ['a count other than the prizes\' builds the rows afresh', POOL, 3],
+      ['an empty pool draws nothing ahead', [], 1],
+    ])('%s', async (_name, pool, count) => {
+      const { reel } = setup({ pool })
+      reel.prepare(count)
+      const ahead = [...reel.state.ahead]
+      expect(ahead).toHaveLength(pool.length ? count : 0)
+      reel.openBox([{ imgurl: 'w.png', shang_id: 40 }])
+      await at(0)
+      expect([reel.state.items.length, reel.state.items[0][30], reel.state.ahead]).toEqual([1, { imgurl: 'w.png', shang_id: 40 }, []])
+      expect(ahead).not.toContain(reel.state.items[0])
+    })
+
     it('a short end still leaves four cells after the stop cell', () => {
       const { reel } = setup({ params: { ...INFINITE_REEL, lnEnd: 32 } })
       reel.InitPageModel([{ imgurl: 'a.png' }])

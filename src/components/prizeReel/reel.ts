@@ -65,6 +65,8 @@ export interface ReelMove {
 export interface ReelState {
   /** One row per won prize, in order. */
   items: ReelCell[][]
+  /** Rows drawn ahead of the next reel, hidden, their stop cells still to set (see `prepare`). */
+  ahead: ReelCell[][]
   /** Stop index of each row. */
   luckydata: number[]
   /** One move per row; empty: every strip at its start, without a transition. */
@@ -102,6 +104,9 @@ export interface PrizeReel {
   /** Shows the overlay and starts a reel for these won prizes. */
   openBox(won: readonly ReelPrize[]): void
   InitPageModel(won: readonly ReelPrize[]): void
+  /** Builds `count` rows of pool cells ahead of the order, so that a reel of that many prizes only sets
+   * their stop cells. */
+  prepare(count: number): void
   startScroll(): void
   /** The end step: end timer, "跳过动画", or the page directly when no reel plays. */
   tiaofun(): void
@@ -123,6 +128,7 @@ function cellOf(prize: unknown): ReelCell {
 export function createPrizeReel(params: ReelParams, world: ReelWorld): PrizeReel {
   const state = reactive<ReelState>({
     items: [],
+    ahead: [],
     luckydata: [],
     moveCss: [],
     left_px: 0,
@@ -187,25 +193,46 @@ export function createPrizeReel(params: ReelParams, world: ReelWorld): PrizeReel
   const pick = (cells: readonly ReelCell[]): ReelCell => ({ ...cells[getRand(0, cells.length - 1)] })
   const poolCells = (): ReelCell[] => world.pool().filter(isRecord).map(cellOf)
 
+  const stripLength = (): number => {
+    const stop = params.stopIndex
+    return params.lnEnd - stop < 4 ? stop + 4 : params.lnEnd
+  }
+
+  /** A strip of pool cells; its stop cell, and every cell when the pool is empty, left for `own`. */
+  function poolRow(pool: readonly ReelCell[], own: ReelCell | null): ReelCell[] {
+    const row: ReelCell[] = []
+    for (let i = 0; i < stripLength(); i++) {
+      if (i === params.stopIndex) row.push(own ? { ...own } : cellOf(undefined))
+      else row.push(pool.length ? pick(pool) : own ? { ...own } : cellOf(undefined))
+    }
+    return row
+  }
+
+  function prepare(count: number): void {
+    if (stopped || phase !== 'idle') return
+    const pool = poolCells()
+    // Empty-pool rows show the won prize in every cell: nothing to draw ahead.
+    state.ahead = pool.length && count > 0 ? Array.from({ length: count }, () => poolRow(pool, null)) : []
+  }
+
   function InitPageModel(won: readonly ReelPrize[]): void {
+    const ahead = state.ahead
+    state.ahead = []
     clearRows()
     const pool = poolCells()
     const stop = params.stopIndex
-    const length = params.lnEnd - stop < 4 ? stop + 4 : params.lnEnd
+    const fits = ahead.length === won.length && pool.length > 0
     const items: ReelCell[][] = []
     const luckydata: number[] = []
-    for (const prize of won) {
+    won.forEach((prize, r) => {
       const own = cellOf(prize)
       // A prize missing from the pool (or an empty pool) still shows as itself.
       const match = own.imgurl ? pool.find((c) => c.imgurl === own.imgurl) : undefined
-      const row: ReelCell[] = []
-      for (let i = 0; i < length; i++) {
-        if (i === stop) row.push({ ...(match ?? own) })
-        else row.push(pool.length ? pick(pool) : { ...own })
-      }
+      const row = fits ? ahead[r] : poolRow(pool, own)
+      row[stop] = { ...(match ?? own) }
       luckydata.push(stop)
       items.push(row)
-    }
+    })
     state.items = items
     state.luckydata = luckydata
   }
@@ -282,6 +309,7 @@ export function createPrizeReel(params: ReelParams, world: ReelWorld): PrizeReel
     },
     openBox,
     InitPageModel,
+    prepare,
     startScroll,
     tiaofun,
     getRand,
@@ -310,6 +338,7 @@ export function createPrizeReel(params: ReelParams, world: ReelWorld): PrizeReel
       held = false
       state.new_show = false
       clearRows()
+      state.ahead = []
       phase = 'idle'
     },
   }

@@ -50,19 +50,22 @@ describe('prize reel on a page', () => {
     await d.tap('开奖')
     expect(overlay()?.textContent).toContain('Vexlo潮玩')
     expect(document.querySelectorAll('.prize-reel__row')).toHaveLength(2)
-    // The cells a resting strip shows come with the overlay, the rest of each strip a frame later.
-    expect(strips().map((s) => s.querySelectorAll('.prize-reel__cell').length)).toEqual([35, 6])
+    // The cells a resting strip shows come with the rows, the rest of each strip one row per frame later.
+    const cells = () => strips().map((s) => s.querySelectorAll('.prize-reel__cell').length)
+    expect(cells()).toEqual([5, 5])
     await d.advance(1)
-    expect(strips().map((s) => s.querySelectorAll('.prize-reel__cell').length)).toEqual([35, 35])
+    expect(cells()).toEqual([35, 5])
+    await d.advance(1)
+    expect(cells()).toEqual([35, 35])
     const stopCell = strips()[0].querySelectorAll('.prize-reel__cell')[30]
-    expect(Array.from(stopCell.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
-      reelCellBg(40),
-      'https://img/a.png',
-    ])
+    expect([
+      stopCell.querySelector<HTMLElement>('.prize-reel__square')?.style.backgroundImage,
+      ...Array.from(stopCell.querySelectorAll('img')).map((i) => i.getAttribute('src')),
+    ]).toEqual([`url("${reelCellBg(40)}")`, 'https://img/a.png'])
     expect(document.querySelector('.prize-reel__cell img[loading]')).toBeNull()
     expect(document.querySelector<HTMLElement>('.prize-reel__line')?.style.height).toBe('calc(300 * var(--rpx))')
 
-    await d.advance(799)
+    await d.advance(798)
     expect(reelSound()).toEqual(['play'])
     for (const s of strips()) {
       expect(s.style.transform).toBe(`translate3d(${-28 * PITCH}px, 0px, 0px)`)

@@ -30,8 +30,10 @@ export function usePrizeReel(options: PrizeReelOptions): PageReel {
   const reel = createPrizeReel(params, {
     scheduler: usePageScheduler(),
     random: options.random ?? Math.random,
+    // In the task after the overlay's first frame, whose layout is then still clean: measuring right
+    // after the render would force a layout of the whole page in the task that builds the overlay.
     measure(done) {
-      void nextTick(() => {
+      platform().measure.afterDraw(() => {
         const box = platform().measure.box(probeEl)
         done(box ? (params.orientation === 'horizontal' ? box.width : box.height) : 0)
       })
