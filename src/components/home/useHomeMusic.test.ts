@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { openApp, type AppDriver } from '../../../test/harness'
 import { navigateBack, navigateTo } from '@/framework'
 import type { MemoryPlayer } from '@/platform/memory'
@@ -16,11 +16,11 @@ interface Opened {
   log(): string[]
 }
 
-async function open(storage: Record<string, unknown> = {}): Promise<Opened> {
+async function open(storage: Record<string, unknown> = {}, contentIn?: () => boolean): Promise<Opened> {
   let music: HomeMusic | undefined
   const Home = defineComponent({
     setup() {
-      const m = useHomeMusic()
+      const m = useHomeMusic(contentIn)
       music = m
       return () => h(HomeSideButtons, { playing: m.bgmPlay.value, onMusic: () => m.toggle() })
     },
@@ -90,6 +90,28 @@ describe('home music', () => {
     navigateTo({ url: `/${OTHER}` })
     await d.settle()
     expect(log()).toEqual(['pause', 'play', 'pause'])
+    d.close()
+  })
+
+  it('a start due before the tab has its content waits for it, and a hide in between ends it', async () => {
+    const contentIn = ref(false)
+    const { d, log } = await open({}, () => contentIn.value)
+    await d.advance(BGM_DELAY_MS * 4)
+    expect(log()).toEqual([])
+    contentIn.value = true
+    await d.settle()
+    expect(log()).toEqual(['play'])
+    navigateTo({ url: `/${OTHER}` })
+    await d.settle()
+    contentIn.value = false
+    navigateBack()
+    await d.settle()
+    await d.advance(BGM_DELAY_MS)
+    navigateTo({ url: `/${OTHER}` })
+    await d.settle()
+    contentIn.value = true
+    await d.settle()
+    expect(log()).toEqual(['play', 'pause', 'pause'])
     d.close()
   })
 

@@ -1,6 +1,7 @@
 // The home tab's background music: it starts 500 ms after each show unless the user switched it off, and
 // pauses on hide. A hide within those 500 ms ends the pending start, so it never plays over another page.
-import { ref, type Ref } from 'vue'
+// A start also waits for the tab's first content, so that the music's download does not slow it down.
+import { ref, watch, type Ref } from 'vue'
 import { soundOf } from '@/common/sounds'
 import { onHide, onShow, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
@@ -17,7 +18,8 @@ export interface HomeMusic {
   setSource(url: string): void
 }
 
-export function useHomeMusic(): HomeMusic {
+/** `contentIn`: the tab has drawn its first content (or given up on it). */
+export function useHomeMusic(contentIn: () => boolean = () => true): HomeMusic {
   const scheduler = usePageScheduler()
   const bgmPlay = ref(false)
   let cancelStart: (() => void) | null = null
@@ -35,11 +37,24 @@ export function useHomeMusic(): HomeMusic {
     cancelStart = null
   }
 
+  const start = (): void => {
+    cancelStart = null
+    if (platform().storage.get(BGM_KEY) !== false) play()
+  }
+  // A start due before the content is in waits for it, until a hide ends it.
+  let waiting = false
+  watch(contentIn, (inNow) => {
+    if (!inNow || !waiting) return
+    waiting = false
+    start()
+  })
+
   onShow(() => {
     cancelPending()
     cancelStart = scheduler.later(() => {
-      cancelStart = null
-      if (platform().storage.get(BGM_KEY) !== false) play()
+      if (contentIn()) return start()
+      waiting = true
+      cancelStart = () => (waiting = false)
     }, BGM_DELAY_MS)
   })
   onHide(() => {

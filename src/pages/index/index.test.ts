@@ -18,6 +18,7 @@ await Promise.all([
   import('@/components/home/list/HomeListRows.vue'),
   import('@/components/home/WinnersMarquee.vue'),
   import('@/components/home/ShortcutCarousel.vue'),
+  import('@/components/home/HomeBanners.vue'),
   import('@/framework/views/NoticeBar.vue'),
   import('@/components/home/CouponGift.vue'),
   import('@/components/RedeemPopups.vue'),
@@ -78,6 +79,11 @@ describe('start-up', () => {
 
     expect($('.nav-bar__title')?.textContent).toBe('Vexlo潮玩')
     expect(texts('.home-modes .tab-strip__label')).toEqual(['一番赏', '无限赏', '开箱王', '闯关', '擂台赛', '天人对决'])
+    expect(d.popupOpen('.coupon-gift')).toBe(true)
+    // The notice bar and the banners wait for the list's first page.
+    expect($('.home__notice')?.textContent).not.toContain('今日上新')
+    await d.answer('reward', page([]))
+    expect(d.text()).toContain('暂无相关数据')
     expect($('.home__notice')?.textContent).toContain('公告')
     expect($('.home__notice')?.textContent).toContain('今日上新')
     // Only banners of type 1; the swiper's code comes with them.
@@ -85,10 +91,7 @@ describe('start-up', () => {
     await d.settle()
     expect($$('.home-banner').map((b) => b.getAttribute('src'))).toEqual(['/b/1.png', '/b/3.png'])
     expect(d.control.players[0].src).toBe('/m/home.mp3')
-    expect(d.popupOpen('.coupon-gift')).toBe(true)
     expect(shareMessage()).toEqual({ title: '快来加入Vexlo潮玩', path: '/pages/index/index' })
-    await d.answer('reward', page([]))
-    expect(d.text()).toContain('暂无相关数据')
   })
 
   it('when signed in, stores the user record with its ID card number masked', async () => {

@@ -1,12 +1,12 @@
 // The home tab's list: the chosen mode, the sort state and the pages of the paged list. Only the answer to
 // the newest page request counts, so a quick mode or sort change never shows another mode's boxes; a page
 // that is refused or fails ends the list with its error end and leaves the boxes shown as they were.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { numberOf, statusOf } from '@/api/envelope'
 import type { BoxListing, HomeData, InfiniteSection, ListingFields, ListingPage } from '@/api/home'
 import { record, records } from '@/api/read'
 import { latestOnly } from '@/common/latest'
-import { req } from '@/common/request'
+import { EarlyRequests, req } from '@/common/request'
 import { contentIn } from '@/framework'
 import type { PagedListPage } from '@/framework/views/pagedList'
 import { usePagedList } from '@/framework/views/pagedListMixin'
@@ -33,17 +33,38 @@ export function useHomeList(host: HomeListHost) {
   const { pagedListRef, pagedListInit, downCallback } = usePagedList()
   const state: HomeListState = reactive({ current1: 0, type2: MODES[0].id, sortType: '', listdata: [], sections: [] })
   const newest = latestOnly()
+  /** The first page of the list has been drawn, or failed: what the tab shows around it may follow. */
+  const firstPageIn = ref(false)
+  let early: EarlyRequests | null = null
 
   const mode = (): DrawMode => MODES.find((m) => m.id === state.type2) ?? MODES[0]
+  const pageFields = (num: number): ListingFields => ({ page: num, type: state.type2, sort: state.sortType })
+
+  /**
+   * Asks for the first page now, from the tab's load: the list's code comes after the first screen, and
+   * its request would wait for it. The list's own first request takes the reply over.
+   */
+  function preload(): void {
+    const { endpoint } = mode()
+    if (endpoint) early = new EarlyRequests().send(endpoint, pageFields(1), { Loading: true })
+  }
 
   function upCallback(page: PagedListPage): void {
     const isCurrent = newest.next()
     // A first page drawn, or failed, is the tab's content: what the app loads ahead may follow it.
     const answered = (): void => {
-      if (page.num === 1) platform().measure.afterDraw(contentIn)
+      if (page.num !== 1) return
+      platform().measure.afterDraw(() => {
+        firstPageIn.value = true
+        contentIn()
+      })
     }
+    // Only the list's first request may take the early reply; one of another mode or sort leaves it.
+    const sentAhead = early
+    early = null
     const { endpoint } = mode()
     if (!endpoint) {
+      sentAhead?.drop()
       host.loadInfinite((data) => {
         if (!isCurrent()) return
         answered()
@@ -54,11 +75,11 @@ export function useHomeList(host: HomeListHost) {
       })
       return
     }
-    const fields: ListingFields = { page: page.num, type: state.type2, sort: state.sortType }
     req<ListingPage>({
       url: endpoint,
-      data: fields,
+      data: pageFields(page.num),
       Loading: true,
+      early: sentAhead,
       success(env) {
         if (!isCurrent()) return
         answered()
@@ -75,6 +96,7 @@ export function useHomeList(host: HomeListHost) {
         pagedListRef.value?.endErr()
       },
     })
+    sentAhead?.drop()
   }
 
   function restart(): void {
@@ -97,7 +119,7 @@ export function useHomeList(host: HomeListHost) {
     if (mode().endpoint) restart()
   }
 
-  return { state, mode, pagedListInit, downCallback, upCallback, tab, sort }
+  return { state, mode, firstPageIn, preload, pagedListInit, downCallback, upCallback, tab, sort }
 }
 
 export type HomeList = ReturnType<typeof useHomeList>
