@@ -3,9 +3,12 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 
-/** False until the view that calls it has been drawn once. */
-export function firstDrawn(): Ref<boolean> {
+/** False until the view that calls it has been drawn once; `then` runs at that moment. */
+export function firstDrawn(then?: () => void): Ref<boolean> {
   const drawn = ref(false)
-  platform().measure.afterDraw(() => (drawn.value = true))
+  platform().measure.afterDraw(() => {
+    drawn.value = true
+    then?.()
+  })
   return drawn
 }
