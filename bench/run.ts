@@ -352,7 +352,9 @@ async function runOnce(probe: Probe, browser: Browser, target: Target): Promise<
 /** Runs every probe on every target; the medians per metric, one per target, in the targets' order. */
 async function measure(browser: Browser, targets: readonly Target[]): Promise<Map<Metric, number[]>> {
   const medians = new Map<Metric, number[]>()
-  for (const probe of PROBES) {
+  // BENCH_ONLY=text runs only the probes with a metric whose label holds that text.
+  const only = process.env.BENCH_ONLY
+  for (const probe of PROBES.filter((p) => !only || p.metrics.some((m) => m.label.includes(only)))) {
     // samples[target][metric]: one value per run.
     const samples = targets.map(() => probe.metrics.map((): number[] => []))
     // Alternate the targets so that both see the same machine conditions.
@@ -374,7 +376,7 @@ function report(targets: readonly Target[], medians: ReadonlyMap<Metric, number[
   console.log('video; a draw page opens once the home view is idle, its pictures one-pixel PNGs; n/a: not built, never usable, or nothing to compare.\n')
   console.log(table(rows))
   console.log('')
-  for (const check of CHECKS) {
+  for (const check of CHECKS.filter((c) => medians.has(c.metric))) {
     const value = medians.get(check.metric)?.[0] ?? NaN
     const verdict = Number.isNaN(value) ? 'FAIL (not measured)' : check.pass(value) ? 'PASS' : 'FAIL'
     console.log(`${check.label}: ${verdict}`)
