@@ -217,15 +217,23 @@ describe('a tab set up ahead', () => {
     await d.settle()
     expect(log).toEqual(['render'])
     expect(d.events).toEqual([])
-    const views = () => Array.from(document.querySelectorAll<HTMLElement>('.fw-page')).map((p) => [p.dataset.route, p.style.display])
-    expect(views()).toEqual([[MY, 'none'], [A, '']])
+    // Laid out (no display: none) but unseen behind the top page.
+    const views = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.fw-page')).map((p) => [
+        p.dataset.route,
+        p.style.display === 'none' ? 'none' : p.classList.contains('fw-page--behind') ? 'behind' : 'shown',
+      ])
+    expect(views()).toEqual([[MY, 'behind'], [A, 'shown']])
     expect(d.route()).toBe(A)
 
     switchTab({ url: '/' + MY })
     await d.settle()
     expect(log).toEqual(['render', 'load', 'show', 'drawn'])
     expect(d.events.map((e) => `${e.route} ${e.event}`)).toEqual([`${A} unload`, `${MY} load`, `${MY} show`, `${MY} ready`])
-    expect(views()).toEqual([[MY, '']])
+    expect(views()).toEqual([[MY, 'shown']])
+    navigateTo({ url: '/' + B })
+    await d.settle()
+    expect(views()).toEqual([[MY, 'none'], [B, 'shown']])
   })
 })
 

@@ -51,7 +51,7 @@ export class PageEntry implements PageInfo {
   inFirstRender = false
   /** What the route's preload started, until the page's load and show have run. */
   preloaded: Preloaded | null = null
-  /** A tab set up ahead, behind the page on screen: its load and show wait for the switch to it. */
+  /** A tab set up ahead, behind the page on screen, until its load: that waits for the switch to it. */
   prepared = false
 
   constructor(
@@ -287,6 +287,7 @@ export class PageStack implements Navigator {
       entry.beforeFirstRender = null
       if (entry.unloaded || entry.loaded) return
       entry.loaded = true
+      entry.prepared = false
       this.emit(entry, 'load')
       this.show(entry)
       this.dropPreloaded(entry)
