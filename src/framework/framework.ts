@@ -106,6 +106,11 @@ export function contentIn(): void {
   current?.contentIn()
 }
 
+/** Sets the tab at `url` up behind the page on screen, so that switching to it costs little: see `PageStack.prepareTab`. */
+export function prepareTab(url: string): void {
+  current?.stack.prepareTab(url)
+}
+
 export function hideTabBar(): void {
   active().ui.tabBarHidden = true
 }

@@ -5,8 +5,10 @@ import { ENTRY_PAGE, ROUTES } from '@/config/routes'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { addressOf } from './query'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
+import { prepareTab } from './framework'
 import { onHide, onLoad, onReady, onShow, usePreloaded } from './lifecycle'
 import { definePreload } from './preload'
+import { firstDrawn } from './views/firstDraw'
 import PopupLayer from './views/PopupLayer.vue'
 
 type Step = (d: AppDriver) => void
@@ -191,6 +193,47 @@ describe('a page\'s first render', () => {
     navigateBack()
     await d.settle()
     expect(log.slice(6)).toEqual(['page show', 'part show'])
+  })
+})
+
+describe('a tab set up ahead', () => {
+  it('is built hidden behind the page on screen, hears nothing until the switch, and is drawn then', async () => {
+    const log: string[] = []
+    const Tab = defineComponent({
+      setup() {
+        onLoad(() => log.push('load'))
+        onShow(() => log.push('show'))
+        firstDrawn(() => log.push('drawn'))
+        return () => {
+          log.push('render')
+          return h('p', 'tab')
+        }
+      },
+    })
+    const d = await openApp({ entryRoute: A, pages: { ...PLAIN, [MY]: Tab } })
+    d.events.length = 0
+    prepareTab('/' + MY)
+    prepareTab('/' + B)
+    await d.settle()
+    expect(log).toEqual(['render'])
+    expect(d.events).toEqual([])
+    // Laid out (no display: none) but unseen behind the top page.
+    const views = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('.fw-page')).map((p) => [
+        p.dataset.route,
+        p.style.display === 'none' ? 'none' : p.classList.contains('fw-page--behind') ? 'behind' : 'shown',
+      ])
+    expect(views()).toEqual([[MY, 'behind'], [A, 'shown']])
+    expect(d.route()).toBe(A)
+
+    switchTab({ url: '/' + MY })
+    await d.settle()
+    expect(log).toEqual(['render', 'load', 'show', 'drawn'])
+    expect(d.events.map((e) => `${e.route} ${e.event}`)).toEqual([`${A} unload`, `${MY} load`, `${MY} show`, `${MY} ready`])
+    expect(views()).toEqual([[MY, 'shown']])
+    navigateTo({ url: '/' + B })
+    await d.settle()
+    expect(views()).toEqual([[MY, 'none'], [B, 'shown']])
   })
 })
 

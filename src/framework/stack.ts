@@ -51,6 +51,8 @@ export class PageEntry implements PageInfo {
   inFirstRender = false
   /** What the route's preload started, until the page's load and show have run. */
   preloaded: Preloaded | null = null
+  /** A tab set up ahead, behind the page on screen, until its load: that waits for the switch to it. */
+  prepared = false
 
   constructor(
     readonly meta: RouteMeta,
@@ -152,6 +154,20 @@ export class PageStack implements Navigator {
     this.run('navigateBack', o, async () => {
       if (this.stack.length < 2) throw new Error('cannot navigate back at first page')
       this.back(Math.max(1, Math.floor(Number(o.delta) || 1)))
+    })
+  }
+
+  /**
+   * Sets a tab page up behind the page on screen: its view is built, hidden, and the switch to it only
+   * raises its load and show. Nothing happens for a tab that is already alive.
+   */
+  prepareTab(url: string): void {
+    this.enqueue(async () => {
+      const meta = findRoute(parseUrl(url, this.top?.route).path)
+      if (!meta?.isTabBar || this.tabs.has(meta.path)) return
+      const entry = await this.create(meta, {})
+      entry.prepared = true
+      this.tabs.set(entry.route, entry)
     })
   }
 
@@ -271,6 +287,7 @@ export class PageStack implements Navigator {
       entry.beforeFirstRender = null
       if (entry.unloaded || entry.loaded) return
       entry.loaded = true
+      entry.prepared = false
       this.emit(entry, 'load')
       this.show(entry)
       this.dropPreloaded(entry)

@@ -1,14 +1,30 @@
 // What a page's first screen does not show (its popups, above all) can mount once that screen is drawn,
 // so that it costs the first render nothing.
-import { ref, type Ref } from 'vue'
+import { inject, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { PAGE_ENTRY } from '../lifecycle'
 
-/** False until the view that calls it has been drawn once; `then` runs at that moment. */
+/**
+ * False until the view that calls it has been drawn once; `then` runs at that moment. On a tab set up
+ * ahead behind another page, that is once the tab is first shown.
+ */
 export function firstDrawn(then?: () => void): Ref<boolean> {
   const drawn = ref(false)
-  platform().measure.afterDraw(() => {
-    drawn.value = true
-    then?.()
-  })
+  const draw = (): void =>
+    platform().measure.afterDraw(() => {
+      drawn.value = true
+      then?.()
+    })
+  const entry = inject(PAGE_ENTRY, null)
+  if (!entry?.prepared || entry.loaded) {
+    draw()
+    return drawn
+  }
+  const shows = entry.hooks.show
+  const shown = (): void => {
+    shows.splice(shows.indexOf(shown), 1)
+    draw()
+  }
+  shows.push(shown)
   return drawn
 }

@@ -16,6 +16,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+/** The entry above the first comes in the task after the host starts listening. */
+const nextTask = (): Promise<void> => new Promise((r) => setTimeout(r))
 const popped = (): Promise<unknown> => new Promise((r) => window.addEventListener('popstate', r, { once: true }))
 
 describe('web host', () => {
@@ -29,10 +31,13 @@ describe('web host', () => {
     expect(createHost().entryRoute()).toBe(route)
   })
 
-  it('keeps one entry above the one it started on, whatever the pages shown', () => {
+  it('keeps one entry above the one it started on, whatever the pages shown, from the task after its start', async () => {
     const before = history.length
     const host = createHost()
-    for (const route of ['pages/index/index?id=1', 'pages/guize/index', 'pages/my/my']) host.showRoute(route)
+    host.showRoute('pages/index/index?id=1')
+    expect(history.length).toBe(before)
+    await nextTask()
+    for (const route of ['pages/guize/index', 'pages/my/my']) host.showRoute(route)
     expect(location.hash).toBe('#/pages/my/my')
     expect(history.length).toBe(before + 1)
   })
@@ -44,6 +49,7 @@ describe('web host system back', () => {
     let backs = 0
     host.onBack(() => backs++)
     host.showRoute('pages/a/a')
+    await nextTask()
     for (let i = 1; i <= 2; i++) {
       const pop = popped()
       history.back()
@@ -58,6 +64,7 @@ describe('web host system back', () => {
     const addresses: string[] = []
     host.onAddress((a) => addresses.push(a))
     host.showRoute('pages/a/a')
+    await nextTask()
     // As a browser does on a typed address: a new entry of its own, then the pop.
     history.pushState(null, '', '#/pages/b/b?x=1')
     window.dispatchEvent(new PopStateEvent('popstate'))

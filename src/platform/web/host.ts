@@ -23,6 +23,8 @@ export function createHost(): AppHost {
   /** The top page's address, once the app has shown one. */
   let shown: string | null = null
   let leaving = false
+  /** The entry above the first waits for the task after the start (see `listen`). */
+  let aboveFirst = false
 
   const mark = (d: number): Mark => ({ vxDepth: d })
   const addressOf = (): string => (shown === null ? location.href : '#/' + shown)
@@ -31,6 +33,7 @@ export function createHost(): AppHost {
     if (depth > 0) history.replaceState(mark(depth), '', addressOf())
     else {
       history.replaceState(mark(0), '', addressOf())
+      if (!aboveFirst) return
       depth = 1
       history.pushState(mark(1), '', addressOf())
     }
@@ -72,6 +75,12 @@ export function createHost(): AppHost {
     depth = depthOf(history.state) ?? 0
     settle()
     window.addEventListener('popstate', onPop)
+    // A push in the task that has just replaced the entry costs a slow phone tens of milliseconds on the
+    // way to the first page; a Back before it leaves the app, as it would from that first page.
+    setTimeout(() => {
+      aboveFirst = true
+      if (depth === 0) settle()
+    })
   }
 
   return {
