@@ -174,10 +174,20 @@ const requestKey = (url: string, data: FormFields, noOverlay: boolean): string =
 export class EarlyRequests implements Preloaded {
   private readonly sent = new Map<string, { reply: Promise<Outcome | null>; noOverlay: boolean }>()
 
-  /** Sends one request now, as `req` with these options would. */
-  send(url: string, data: FormFields, options: Pick<ReqOptions, 'Loading'> = {}): this {
+  /**
+   * Sends one request now, as `req` with these options would; `peek` sees its reply as it arrives, before
+   * the page that takes it over (to fetch what that reply will show, say).
+   */
+  send(url: string, data: FormFields, options: Pick<ReqOptions, 'Loading'> & { peek?: (env: ReplyEnvelope) => void } = {}): this {
     const noOverlay = !!options.Loading
-    this.sent.set(requestKey(url, data, noOverlay), { reply: dispatch(url, data, noOverlay), noOverlay })
+    const reply = dispatch(url, data, noOverlay)
+    const { peek } = options
+    if (peek) {
+      void reply.then((outcome) => {
+        if (outcome && 'env' in outcome) peek(outcome.env)
+      })
+    }
+    this.sent.set(requestKey(url, data, noOverlay), { reply, noOverlay })
     return this
   }
 

@@ -271,6 +271,11 @@ export interface Idle {
   whenIdle(task: () => void): void
 }
 
+/** Pictures a view is about to show, fetched ahead so that they are drawn with it. */
+export interface PictureCache {
+  warm(urls: readonly string[]): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   dialogs: Dialogs
@@ -288,6 +293,7 @@ export interface Platform {
   album: Album
   miniProgram: MiniProgramHost
   measure: Measure
+  pictures: PictureCache
   host: AppHost
   idle: Idle
 }

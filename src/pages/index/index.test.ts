@@ -94,6 +94,14 @@ describe('start-up', () => {
     expect(shareMessage()).toEqual({ title: '快来加入Vexlo潮玩', path: '/pages/index/index' })
   })
 
+  it("fetches the pictures of the first screen's boxes as page 1 arrives", async () => {
+    const d = await openHome()
+    const boxes = [1, 2, 3, 4, 5].map((id) => boxListing({ id, imgurl: `/p/${id}.png`, small_imgurl: id === 2 ? '' : `/c/${id}.png` }))
+    await d.answer('reward', page(boxes))
+    const warmed = d.control.calls.filter((c) => c.service === 'pictures').flatMap((c) => c.args[0] as string[])
+    expect(warmed.filter(Boolean)).toEqual(['/p/1.png', '/c/1.png', '/p/2.png', '/p/3.png', '/c/3.png', '/p/4.png', '/c/4.png'])
+  })
+
   it('when signed in, stores the user record with its ID card number masked', async () => {
     const user = userinfo({ card: '110101199001011234', real_name: '张三' })
     const d = await openHome({ storage: { token: 'tk' }, server: { user: () => envelope({ userinfo: user, erweima: '' }) } })

@@ -336,6 +336,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
       // A page view is drawn at once here; the next timer turn stands for the browser's next frame.
       afterDraw: (fn: () => void) => void setTimeout(fn, 0),
     }),
+    pictures: recorded(calls, 'pictures', { warm: () => undefined }),
     host: recorded(calls, 'host', {
       entryRoute: () => options.entryRoute ?? '',
       showRoute: (text: string) => void control.shownRoutes.push(text),

@@ -1,7 +1,7 @@
 // Small device services; what a browser cannot do answers as the missing capability would.
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import type {
-  AppLauncher, Clipboard, Dialogs, Measure, MiniProgramHost, Network, NetworkType, Payment, Share, System,
+  AppLauncher, Clipboard, Dialogs, Measure, MiniProgramHost, PictureCache, Network, NetworkType, Payment, Share, System,
   TransportError, UnionPayPlugin, Updater,
 } from '../types'
 
@@ -128,6 +128,23 @@ export const miniProgram: MiniProgramHost = {
   phoneCode: noHost,
   userProfile: noHost,
   chooseAvatar: noHost,
+}
+
+// Held until loaded, so that a warmed picture is not collected before its request ends.
+const warming = new Set<HTMLImageElement>()
+
+export const pictures: PictureCache = {
+  warm(urls) {
+    for (const url of urls) {
+      if (!url) continue
+      const img = new Image()
+      const done = (): void => void warming.delete(img)
+      img.onload = done
+      img.onerror = done
+      warming.add(img)
+      img.src = url
+    }
+  },
 }
 
 export const measure: Measure = {

@@ -1,6 +1,6 @@
 import type { Platform } from '../types'
 import { createAudio } from './audio'
-import { createClipboard, createNetwork, launcher, measure, miniProgram, payment, share, system, unionPay, updater } from './device'
+import { createClipboard, createNetwork, launcher, measure, miniProgram, payment, pictures, share, system, unionPay, updater } from './device'
 import { createDialogs } from './dialogs'
 import { createHttp } from './http'
 import { album, createImages } from './images'
@@ -27,6 +27,7 @@ export function createWebPlatform(): Platform {
     album,
     miniProgram,
     measure,
+    pictures,
     host: createHost(),
     idle,
   }

@@ -2,9 +2,9 @@
 // the newest page request counts, so a quick mode or sort change never shows another mode's boxes; a page
 // that is refused or fails ends the list with its error end and leaves the boxes shown as they were.
 import { reactive, ref } from 'vue'
-import { numberOf, statusOf } from '@/api/envelope'
+import { numberOf, statusOf, type ReplyEnvelope } from '@/api/envelope'
 import type { BoxListing, HomeData, InfiniteSection, ListingFields, ListingPage } from '@/api/home'
-import { record, records } from '@/api/read'
+import { record, records, text } from '@/api/read'
 import { latestOnly } from '@/common/latest'
 import { EarlyRequests, req } from '@/common/request'
 import { contentIn } from '@/framework'
@@ -12,6 +12,9 @@ import type { PagedListPage } from '@/framework/views/pagedList'
 import { usePagedList } from '@/framework/views/pagedListMixin'
 import { platform } from '@/platform'
 import { MODES, nextSort, type DrawMode, type SortType } from './modes'
+
+/** Boxes a phone's first screen of the list holds. */
+const FIRST_SCREEN_BOXES = 4
 
 export interface HomeListHost {
   /** Asks "index" for the infinite boxes; `done` gets the home data, or null when it was refused or failed. */
@@ -42,11 +45,18 @@ export function useHomeList(host: HomeListHost) {
 
   /**
    * Asks for the first page now, from the tab's load: the list's code comes after the first screen, and
-   * its request would wait for it. The list's own first request takes the reply over.
+   * its request would wait for it. The list's own first request takes the reply over; the pictures of
+   * the first screen's boxes are fetched as the reply arrives, so that they are drawn with the list.
    */
   function preload(): void {
     const { endpoint } = mode()
-    if (endpoint) early = new EarlyRequests().send(endpoint, pageFields(1), { Loading: true })
+    if (endpoint) early = new EarlyRequests().send(endpoint, pageFields(1), { Loading: true, peek: warmFirstBoxes })
+  }
+
+  function warmFirstBoxes(env: ReplyEnvelope): void {
+    if (statusOf(env) !== 1) return
+    const boxes = records<BoxListing>(record(env.data)?.data).slice(0, FIRST_SCREEN_BOXES)
+    platform().pictures.warm(boxes.flatMap((box) => [text(box.imgurl), text(box.small_imgurl)]))
   }
 
   function upCallback(page: PagedListPage): void {
