@@ -94,6 +94,39 @@ describe('createPageLoader', () => {
   })
 })
 
+describe('a page loader with the page timer', () => {
+  it('gives a load up at the longest wait, so the page is asked again, and drops its late answer', () => {
+    const timers: { fn: () => void; ms: number; cancelled: boolean }[] = []
+    const later = (fn: () => void, ms: number) => {
+      const t = { fn, ms, cancelled: false }
+      timers.push(t)
+      return () => void (t.cancelled = true)
+    }
+    const asked: { page: number; done: (rows: string[] | null) => void }[] = []
+    let list: string[] = []
+    let failures = 0
+    const loader = createPageLoader<string>({
+      load: (page, done) => asked.push({ page, done }),
+      apply: (rows, page) => (list = page === 1 ? rows : [...list, ...rows]),
+      failed: () => failures++,
+      later,
+    })
+    loader.restart()
+    asked[0].done(['a'])
+    expect(timers[0].cancelled).toBe(true)
+    loader.more()
+    expect(timers[1].ms).toBe(60000)
+    timers[1].fn()
+    expect([loader.busy, failures, loader.page]).toEqual([false, 1, 2])
+    asked[1].done(['late'])
+    loader.more()
+    asked[2].done(['b'])
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
+    expect(list).toEqual(['a', 'b'])
+    expect(failures).toBe(1)
+  })
+})
+
 describe('one at a time', () => {
   it('starts no second request while one is unanswered, and again once it ended', () => {
     const guard = oneAtATime()

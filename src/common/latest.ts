@@ -30,6 +30,11 @@ export interface PageLoaderOptions<T> {
   apply(rows: T[], page: number): void
   /** The newest load was refused or failed. */
   failed?(): void
+  /**
+   * The page's timer: a load still unanswered at the longest wait for a reply (a refused `$http` call
+   * stays pending) counts as failed, so that the list can ask again.
+   */
+  later?: (fn: () => void, ms: number) => () => void
 }
 
 export interface PageLoader {
@@ -51,8 +56,11 @@ export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
   const run = (asked: number): void => {
     busy = true
     const isCurrent = current.next()
-    options.load(asked, (rows) => {
-      if (!isCurrent()) return
+    let answered = false
+    const settle = (rows: T[] | null): void => {
+      if (answered || !isCurrent()) return
+      answered = true
+      giveUp?.()
       busy = false
       if (!rows) {
         options.failed?.()
@@ -61,7 +69,9 @@ export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
       options.apply(rows, asked)
       // An empty page is asked again by the next load.
       page = rows.length > 0 ? asked + 1 : asked
-    })
+    }
+    const giveUp = options.later?.(() => settle(null), NETWORK_TIMEOUT_MS)
+    options.load(asked, settle)
   }
 
   return {
