@@ -14,6 +14,7 @@ import { formEndpoints } from './endpoints/forms'
 import { homeEndpoints } from './endpoints/home'
 import { infiniteEndpoints } from './endpoints/infinite'
 import { kujiEndpoints } from './endpoints/kuji'
+import { logEndpoints } from './endpoints/logs'
 import { mploginEndpoints } from './endpoints/mplogin'
 import { payEndpoints } from './endpoints/pay'
 import { posterEndpoints } from './endpoints/poster'
@@ -50,6 +51,7 @@ const ENDPOINTS: EndpointTable = {
   ...profileEndpoints,
   ...mploginEndpoints,
   ...redEnvelopeEndpoints,
+  ...logEndpoints,
 }
 
 export interface DemoServerOptions {
