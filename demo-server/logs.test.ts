@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The demo server's money logs and prize records: fixed samples, ten rows a page, for signed-in users only.
+// The demo server's money logs and prize records: fixed samples, paged, for signed-in users only.
 import { describe, expect, it } from 'vitest'
 import type { ProfitMoneyReply, TeamDetailsReply } from '../src/api/logs'
 import type { RecordReply } from '../src/api/records'
@@ -23,7 +23,7 @@ describe('money logs', () => {
       const pages = await allPages(async (page) => (await data<ProfitMoneyReply>('profitmoney', { type, page: String(page) })).list ?? [])
       const { count } = await data<ProfitMoneyReply>('profitmoney', { type, page: '1' })
       expect(pages.flat()).toHaveLength(Number(count))
-      expect(pages[0]).toHaveLength(10)
+      expect(pages[0]).toHaveLength(15)
       totals.push(Number(count))
     }
     expect(totals[0]).toBe(totals[1] + totals[2] + totals[3])

@@ -1,6 +1,7 @@
 // Money logs and prize records of the signed-in user, as fixed sample data: enough coin rows to page
 // through every balance tab, a shorter points log, referral rewards of both kinds, and recycle and gift
-// records made of the sample infinite boxes' prizes. Ten rows a page, newest first.
+// records made of the sample infinite boxes' prizes. Newest first; a page of log rows fills a phone's
+// screen, so that the user can scroll to its bottom for the next.
 import { DEMO_RECEIVER_IDS } from '../../fixtures/warehouseActions'
 import { envelope } from '../../fixtures/envelope'
 import { INFINITE_BOXES } from '../../fixtures/infinite'
@@ -10,9 +11,10 @@ import type { RecordPrize, RecordRow } from '../../src/api/records'
 import type { ApiContext, EndpointTable } from '../api'
 import { pageOf, round2, signedIn, timeText } from '../sample'
 
-const PAGE_SIZE = 10
+const LOG_PAGE_SIZE = 15
+const RECORD_PAGE_SIZE = 10
 
-const pageRows = <T>(rows: readonly T[], page: number): T[] => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+const pageRows = <T>(rows: readonly T[], page: number, size = LOG_PAGE_SIZE): T[] => rows.slice((page - 1) * size, page * size)
 
 /** Newest first, an hour apart. */
 const at = (i: number): string => timeText(Date.UTC(2025, 5, 30, 12) - i * 3_600_000)
@@ -20,7 +22,7 @@ const at = (i: number): string => timeText(Date.UTC(2025, 5, 30, 12) - i * 3_600
 // Coin bookings by `type` (2 spending, 3 income, 4 user recharge); `type` 1 lists them all.
 const SPENDING = ['无限赏抽赏', '一番赏抽赏', '仓库发货运费', '购买优惠券']
 const INCOME = ['赏品回收', '推广奖励', '礼包领取']
-const COIN_ROWS: readonly { kind: 2 | 3 | 4; row: MoneyLogRow }[] = Array.from({ length: 46 }, (_, i) => {
+const COIN_ROWS: readonly { kind: 2 | 3 | 4; row: MoneyLogRow }[] = Array.from({ length: 66 }, (_, i) => {
   const kind = ([2, 2, 3, 4] as const)[i % 4]
   const amount = round2(((i * 37) % 500) + 9.9)
   const row =
@@ -32,12 +34,12 @@ const COIN_ROWS: readonly { kind: 2 | 3 | 4; row: MoneyLogRow }[] = Array.from({
   return { kind, row }
 })
 
-const POINT_ROWS: readonly MoneyLogRow[] = Array.from({ length: 23 }, (_, i) =>
+const POINT_ROWS: readonly MoneyLogRow[] = Array.from({ length: 37 }, (_, i) =>
   i % 3 === 2 ? moneyLogRow('幸运转盘', `-${(i % 4) + 1}0`, { addtime: at(i * 5) }) : moneyLogRow('消费赠送积分', `+${i + 3}`, { addtime: at(i * 5) }),
 )
 
 /** Referral rewards: `type` 1 the withdrawable ones, 2 last month's; no type lists both. */
-const TEAM_ROWS: readonly { kind: 1 | 2; row: MoneyLogRow }[] = Array.from({ length: 14 }, (_, i) => ({
+const TEAM_ROWS: readonly { kind: 1 | 2; row: MoneyLogRow }[] = Array.from({ length: 34 }, (_, i) => ({
   kind: i % 2 ? 2 : 1,
   row: moneyLogRow('推广奖励', `+${round2(1.5 + i * 0.75).toFixed(2)}`, {
     addtime: at(i * 7),
@@ -74,7 +76,8 @@ function withOrigin(ctx: ApiContext, rows: readonly RecordRow[]): RecordRow[] {
 function records(rows: readonly RecordRow[]) {
   return signedIn(({ fields }, _userId, ctx) => {
     const page = pageOf(fields)
-    return envelope(recordPage(withOrigin(ctx, pageRows(rows, page)), page, Math.max(1, Math.ceil(rows.length / PAGE_SIZE))))
+    const last = Math.max(1, Math.ceil(rows.length / RECORD_PAGE_SIZE))
+    return envelope(recordPage(withOrigin(ctx, pageRows(rows, page, RECORD_PAGE_SIZE)), page, last))
   })
 }
 
