@@ -14,6 +14,7 @@ import { build } from 'vite'
 import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
 import { launchChromium, noticeDismissed, PHONE_VIEWPORT } from '../test/e2e/browser'
+import { balanceAppendMs } from './balance'
 import { homeFrames, mobileColdStart, type FirstBox, type HomeFrames } from './home'
 import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN } from './phone'
 import { reelFrames, type ReelFrames } from './reel'
@@ -76,6 +77,8 @@ interface Target {
   frames?(browser: Browser): Promise<HomeFrames>
   /** Times the warehouse tab; absent where there is none. */
   warehouse?(browser: Browser): Promise<WarehouseTimes>
+  /** Times a page appended to the balance details; absent where there are none. */
+  balance?(browser: Browser): Promise<number>
 }
 
 interface Metric {
@@ -292,6 +295,10 @@ const PROBES: readonly Probe[] = [
       return [openMs, appendMs]
     },
   },
+  {
+    metrics: [{ label: 'balance details: bottom reached to next page shown (ms)', format: ms }],
+    run: async (browser, target) => [target.balance ? await target.balance(browser) : NaN],
+  },
 ]
 
 /** Each check holds the app's median of one metric against its target; NaN (not measured) fails. */
@@ -422,6 +429,7 @@ async function main(): Promise<void> {
         reel: (b) => reelFrames(b, bench.url, bench.signIn()),
         frames: (b) => homeFrames(b, bench.url, HOME_ITEM),
         warehouse: (b) => warehouseTimes(b, bench.url, bench.signIn(), WAREHOUSE_ROW),
+        balance: (b) => balanceAppendMs(b, bench.url, bench.signIn()),
       },
       {
         name: 'bare Vue',
