@@ -164,6 +164,9 @@ describe('coupon wallet', () => {
     await d.answer('coupon_buy', envelope(null, 1, '购买成功'))
     expect(d.popupOpen('.coupon-sheet')).toBe(false)
     expect(listAsked(d).at(-1)).toEqual(['coupon', '1'])
+    // A tap landing on the closing popup buys nothing more.
+    await d.tap('购买')
+    expect(fields(d, 'coupon_buy')).toHaveLength(3)
     await answerList(d, 'coupon', 1, list(offer(7)))
     await d.advance(599)
     expect(d.toasts()).not.toContain('购买成功')
