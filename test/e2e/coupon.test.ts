@@ -15,7 +15,7 @@ const calls = (log: readonly string[], endpoint: string) => log.filter((line) =>
 async function openCoupons(page: Page, open: (route: string) => Promise<void>, query = ''): Promise<Locator> {
   await open(COUPON + query)
   const coupons = topPage(page, COUPON)
-  await coupons.locator('.coupon__card', { hasText: '满2000减100' }).waitFor()
+  await coupons.locator('.coupon__card', { hasText: '满2000减100' }).first().waitFor()
   return coupons
 }
 
