@@ -139,8 +139,10 @@ describe('coupon wallet', () => {
     expect(cost()).toBe('需要消耗0.1个')
     for (let i = 0; i < 4; i++) await d.tap('.coupon-sheet__plus')
     expect([stepperNum(), cost()]).toEqual(['5', '需要消耗0.5个'])
+    // 3 × 0.1 is 0.30000000000000004 in binary.
     await d.tap('.coupon-sheet__minus')
-    expect(cost()).toBe('需要消耗0.4个')
+    await d.tap('.coupon-sheet__minus')
+    expect(cost()).toBe('需要消耗0.3个')
     await d.tap('取消')
     await d.tap(`.coupon__card:nth-child(2) .coupon-face__button`)
     expect([stepperNum(), cost()]).toEqual(['1', '需要消耗个'])
