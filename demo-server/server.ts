@@ -9,6 +9,7 @@ import { accountEndpoints } from './endpoints/account'
 import { addressEndpoints } from './endpoints/address'
 import { barrierEndpoints } from './endpoints/barrier'
 import { chestEndpoints } from './endpoints/chest'
+import { couponEndpoints } from './endpoints/coupons'
 import { deliveryEndpoints } from './endpoints/delivery'
 import { formEndpoints } from './endpoints/forms'
 import { homeEndpoints } from './endpoints/home'
@@ -35,6 +36,7 @@ const ENDPOINTS: EndpointTable = {
   ...accountEndpoints,
   ...payEndpoints,
   ...walletEndpoints,
+  ...couponEndpoints,
   ...chestEndpoints,
   ...kujiEndpoints,
   ...infiniteEndpoints,

@@ -1,6 +1,7 @@
 // The signed-in user's wallet, one for every draw mode: the coin balance (10000 at the start), the
-// coupons and the orders. An order the coins cover is paid at once and drawn then; any other order gets
-// a payment record that no demo channel completes, so its prizes never come.
+// coupons held by state (the coupon page's endpoints move them) and the orders. An order the coins
+// cover is paid at once and drawn then; any other order gets a payment record that no demo channel
+// completes, so its prizes never come.
 import { envelope, refusal, signedOut, type Envelope } from '../../fixtures/envelope'
 import type { CouponRecord, DrawResult, QuoteRecord, QuoteReply } from '../../src/api/checkout'
 import type { PayRecord } from '../../src/api/pay'
@@ -24,7 +25,8 @@ interface Order {
 
 const walletOf = perServer(() => ({
   balances: new Map<number, number>(),
-  coupons: new Map<number, CouponRecord[]>(),
+  coupons: new Map<number, HeldCoupon[]>(),
+  nextCoupon: 600,
   orders: new Map<number, Order>(),
   nextOrder: 1,
 }))
@@ -46,17 +48,49 @@ export function spendCoins(ctx: ApiContext, userId: number, coins: number): bool
   return true
 }
 
-function couponsOf(ctx: ApiContext, userId: number): CouponRecord[] {
+/** 1 usable, 2 used, 3 expired: the `status` of "mycoupon_two". */
+export type HeldState = 1 | 2 | 3
+
+/** A row of held coupons and its state. */
+export interface HeldCoupon {
+  row: CouponRecord
+  state: HeldState
+}
+
+/** Every row of coupons the user holds, in every state (the coupon endpoints change it in place). */
+export function heldCoupons(ctx: ApiContext, userId: number): HeldCoupon[] {
   const { coupons } = walletOf(ctx)
   let list = coupons.get(userId)
   if (!list) {
+    const row = (id: number, coupon_id: number, title: string, discount: number, money: string, out_money: string, count: number, from: number) =>
+      ({ id, coupon_id, title, discount, money, out_money, start_time: '2025-01-01', end_time: '2099-12-31', count, from })
     list = [
-      { id: 501, title: '满100减10', discount: 0, money: '10.00', out_money: '100.00', start_time: '2025-01-01', end_time: '2099-12-31' },
-      { id: 502, title: '九折券', discount: 9, money: 0, out_money: '200.00', start_time: '2025-01-01', end_time: '2099-12-31' },
+      { row: row(501, 1, '满100减10', 0, '10.00', '100.00', 1, 1), state: 1 },
+      { row: row(502, 2, '九折券', 9, '0.00', '200.00', 1, 1), state: 1 },
+      { row: row(503, 3, '满2000减100', 0, '100.00', '2000.00', 3, 8), state: 1 },
+      { row: { ...row(504, 4, '满50减5', 0, '5.00', '50.00', 1, 1), end_time: '2025-06-30' }, state: 2 },
+      { row: { ...row(505, 5, '八折券', 8, '0.00', '300.00', 2, 1), end_time: '2025-03-31' }, state: 3 },
     ]
     coupons.set(userId, list)
   }
   return list
+}
+
+/** A new held row's id. */
+export function nextCouponId(ctx: ApiContext): number {
+  return walletOf(ctx).nextCoupon++
+}
+
+function couponsOf(ctx: ApiContext, userId: number): CouponRecord[] {
+  return heldCoupons(ctx, userId)
+    .filter((h) => h.state === 1 && Number(h.row.count) > 0)
+    .map((h) => h.row)
+}
+
+/** One coupon of the row spent on an order: the row holds one less, and the used tab one more. */
+function spendCoupon(ctx: ApiContext, userId: number, coupon: CouponRecord): void {
+  coupon.count = Number(coupon.count) - 1
+  heldCoupons(ctx, userId).push({ row: { ...coupon, id: nextCouponId(ctx), count: 1 }, state: 2 })
 }
 
 function couponMoney(coupon: CouponRecord | undefined, total: number): number {
@@ -95,7 +129,7 @@ export function placeOrder(ctx: ApiContext, userId: number, kind: OrderKind, pri
   const wallet = walletOf(ctx)
   const order: Order = { id: wallet.nextOrder++, userId, kind, paid: false, results: [] }
   wallet.orders.set(order.id, order)
-  if (priced.coupon) wallet.coupons.set(userId, couponsOf(ctx, userId).filter((c) => c !== priced.coupon))
+  if (priced.coupon) spendCoupon(ctx, userId, priced.coupon)
   const balance = balanceOf(ctx, userId)
   if (Number(fields.is_money) === 1 && balance >= priced.due) {
     wallet.balances.set(userId, round2(balance - priced.due))
@@ -135,7 +169,12 @@ export function orderResults(ctx: ApiContext, token: string, kinds: readonly Ord
 
 export const walletEndpoints: EndpointTable = {
   // One coupon list for every draw page: the filter fields differ by page, the order total decides.
+  // Without an order total it is the coupon page's list of the coupons in one state.
   mycoupon_two: signedIn(({ fields }, userId, ctx) => {
+    if (fields.total_money === undefined) {
+      const state = Number(fields.status) || 1
+      return envelope({ list: heldCoupons(ctx, userId).filter((h) => h.state === state && Number(h.row.count) > 0).map((h) => h.row) })
+    }
     const total = Number(fields.total_money) || 0
     return envelope({ list: couponsOf(ctx, userId).filter((c) => Number(c.out_money) <= total) })
   }),

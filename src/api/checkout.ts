@@ -36,9 +36,12 @@ export interface QuoteReply {
   userinfo?: QuoteUser
 }
 
-/** A coupon the user holds, as "mycoupon_two" lists it. */
+/** A coupon the user holds, as "mycoupon_two" lists it; a row stands for `count` coupons of one kind. */
 export interface CouponRecord {
+  /** The held coupon; the checkouts send it back as `coupon_id`. */
   id?: Id
+  /** The coupon kind, sent when giving coupons. */
+  coupon_id?: Id
   title?: string
   /** Above 0: a discount coupon of that many tenths. */
   discount?: number | string
@@ -46,8 +49,27 @@ export interface CouponRecord {
   money?: number | string
   /** The order total from which the coupon may be used. */
   out_money?: number | string
+  /** Validity, texts shown as sent. */
   start_time?: string
   end_time?: string
+  /** How many coupons of this kind are held. */
+  count?: number | string
+  /** Where the coupons came from; 8: they may be given to another user. */
+  from?: number | string
+}
+
+/** A coupon kind on sale, as "coupon" lists it. */
+export interface CouponOffer {
+  /** Sent as `coupon_id` when buying. */
+  id?: Id
+  title?: string
+  discount?: number | string
+  money?: number | string
+  out_money?: number | string
+  /** Days of validity after purchase. */
+  day?: number | string
+  /** Coins per coupon. */
+  price?: number | string
 }
 
 export interface CouponReply {
