@@ -21,6 +21,7 @@ import { profileEndpoints } from './endpoints/profile'
 import { rechargeEndpoints } from './endpoints/recharge'
 import { redEnvelopeEndpoints } from './endpoints/redEnvelope'
 import { ringEndpoints } from './endpoints/ring'
+import { shopEndpoints } from './endpoints/shop'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
@@ -50,6 +51,7 @@ const ENDPOINTS: EndpointTable = {
   ...profileEndpoints,
   ...mploginEndpoints,
   ...redEnvelopeEndpoints,
+  ...shopEndpoints,
 }
 
 export interface DemoServerOptions {
