@@ -177,7 +177,7 @@ describe('coin shop purchase', () => {
     expect(sheetText('.shop-sheet__balance')).toBe('潮币支付 剩余：')
   })
 
-  it('three fast taps send one order with the address picked; "支付成功" comes 500 ms after the reply and the sheet closes', async () => {
+  it('three fast taps, before or after the reply, send one order with the address picked; "支付成功" comes 500 ms after the reply and the sheet closes', async () => {
     await sheetWith()
     await pickAddress()
     expect([sheetText('.shop-sheet__who'), sheetText('.shop-sheet__where')]).toEqual(['张三 13800000000', '广东省-深圳市-南山区-科技园1号'])
@@ -187,6 +187,9 @@ describe('coin shop purchase', () => {
     expect(orders()).toEqual([{ product_id: '11', buy_num: '1', address_id: '7' }])
     await d.answer('product_order_add', envelope({ order_id: 1, is_weixin: 2 }))
     expect(sheetOpen()).toBe(false)
+    // A tap that reaches the sheet on its way out, after the reply, orders nothing either.
+    await d.tap('确定支付')
+    expect(orders()).toHaveLength(1)
     await d.advance(499)
     expect(d.control.toasts).toEqual([])
     await d.advance(1)
