@@ -23,6 +23,7 @@ import { profileEndpoints } from './endpoints/profile'
 import { rechargeEndpoints } from './endpoints/recharge'
 import { redEnvelopeEndpoints } from './endpoints/redEnvelope'
 import { ringEndpoints } from './endpoints/ring'
+import { shopEndpoints } from './endpoints/shop'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
@@ -54,6 +55,7 @@ const ENDPOINTS: EndpointTable = {
   ...mploginEndpoints,
   ...redEnvelopeEndpoints,
   ...logEndpoints,
+  ...shopEndpoints,
 }
 
 export interface DemoServerOptions {

@@ -112,6 +112,18 @@ export function tierCardBg(shangId: unknown): string {
   return apiAsset(pick(CARD, shangId, '/yh/l_png/d.png'))
 }
 
+const SHOP_TILE: Table = {
+  40: '/yh/zuixin/sp.png',
+  39: '/yh/zuixin/a.png',
+  38: '/yh/zuixin/b.png',
+  37: '/yh/zuixin/c.png',
+}
+
+/** Product tile of the coin shop, on the asset store: 40 to 37 their own, any other the lowest. */
+export function shopTileBg(shangId: unknown): string {
+  return $img(pick(SHOP_TILE, shangId, '/yh/zuixin/d.png'))
+}
+
 const BAND: Table = {
   36: $img('/qm52/cg/putong.png'),
   37: $img('/qm52/cg/huangjin.png'),

@@ -128,7 +128,9 @@ describe('shortcut carousel on the home tab', () => {
     const Home = defineComponent({
       render: () => h(ShortcutCarousel, { onRedeem: () => void redeems.count++ }),
     })
-    const d = await openApp({ entryRoute: 'pages/index/index', pages: { 'pages/index/index': Home } })
+    // The shortcuts' pages stand in blank, so the test looks at the push alone.
+    const Shop = defineComponent({ render: () => h('div') })
+    const d = await openApp({ entryRoute: 'pages/index/index', pages: { 'pages/index/index': Home, 'pages/my/cb_shop/cb_shop': Shop } })
     return { d, redeems }
   }
 

@@ -13,8 +13,9 @@ import type { AddressRecord } from '@/api/address'
 import { $c } from '@/common/helper'
 import { oneAtATime } from '@/common/latest'
 import { req, type FormFields } from '@/common/request'
-import { $off, $on, onUnload, usePageScheduler } from '@/framework'
+import { onUnload, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
+import { useAddressPick } from '@/components/address/addressPick'
 import { chestEntries, moveEntries, SHEET_ACTIONS, takeOutEntries, type ActionKind, type SheetAction } from './sheetActions'
 
 /** What the actions ask of the warehouse page. */
@@ -83,9 +84,7 @@ export interface WarehouseActions extends WarehouseActionsState {
 }
 
 const ONE_TAB = 3
-const ADDRESS_BOOK = '/pages/my/address/address?address=true'
 const REAL_NAME_FORM = '/pages/my/auth'
-const ADDRESS_EVENT = 'addressID'
 const DONE_TOAST_DELAY_MS = 500
 const REAL_NAME_FORM_DELAY_MS = 1500
 const SHORT_TOAST_MS = 1000
@@ -97,7 +96,6 @@ function toastNow(title: string, duration = SHORT_TOAST_MS): void {
 export function useWarehouseActions(host: WarehouseActionsHost): WarehouseActions {
   const scheduler = usePageScheduler()
   const guard = oneAtATime({ later: scheduler.later })
-  let toAddressBook = false
   let gone = false
 
   const toastLater = (title: string, ms = DONE_TOAST_DELAY_MS) => scheduler.later(() => toastNow(title), ms)
@@ -200,11 +198,7 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     })
   }
 
-  function onAddress(payload: unknown): void {
-    // The record is kept as the address book received it; the sheet reads its fields defensively.
-    const picked = record(record(payload)?.addres)
-    if (picked) s.address_dz = { ...(picked as AddressRecord), add: true }
-  }
+  const addressPick = useAddressPick((picked) => (s.address_dz = { ...picked, add: true }))
 
   const s: WarehouseActions = reactive({
     idx: 'ship' as ActionKind,
@@ -242,24 +236,13 @@ export function useWarehouseActions(host: WarehouseActionsHost): WarehouseAction
     toggleAgree(): void {
       s.isAgree = !s.isAgree
     },
-    chooseAddress(): void {
-      toAddressBook = true
-      $c.to({ url: ADDRESS_BOOK, fail: () => (toAddressBook = false) })
-    },
+    chooseAddress: addressPick.open,
     close(popup: ActionPopup): void {
       s[popup] = false
     },
-    returningFromAddressBook(): boolean {
-      const back = toAddressBook
-      toAddressBook = false
-      return back
-    },
+    returningFromAddressBook: addressPick.returning,
   })
 
-  $on(ADDRESS_EVENT, onAddress)
-  onUnload(() => {
-    gone = true
-    $off(ADDRESS_EVENT, onAddress)
-  })
+  onUnload(() => (gone = true))
   return s
 }
