@@ -1,31 +1,22 @@
 // The shop orders' shared pieces: the tabs, the status label, the card's foot by status and the load of
 // one order's record by the query's order id.
 import { statusOf } from '@/api/envelope'
-import type { ShopOrderKeyFields, ShopOrderType, ShopOrderView } from '@/api/shop'
+import type { ShopOrderKeyFields, ShopOrderView } from '@/api/shop'
 import { req } from '@/common/request'
 import type { Query } from '@/framework'
+import { ACTION_TEXT, DELIVERY_TABS, type DeliveryTab, type OrderAction } from '@/components/delivery/orders'
 
-export type ShopOrderTab = 0 | 1 | 2
-
-export const SHOP_ORDER_TABS: readonly { ids: ShopOrderTab; title: string; type: ShopOrderType }[] = [
-  { ids: 0, title: '待发货', type: 1 },
-  { ids: 1, title: '待收货', type: 2 },
-  { ids: 2, title: '已收货', type: 3 },
-]
+// The shop orders have the delivery orders' three tabs (the same `type` codes) and button texts.
+export type ShopOrderTab = DeliveryTab
+export const SHOP_ORDER_TABS = DELIVERY_TABS
 
 export function shopStatusLabel(status: number | undefined): string {
   return status === 2 ? '待发货' : status === 1 || status === 3 ? '待收货' : '已收货'
 }
 
 /** `gotos` codes: 0 the detail, 1 the courier trace, 2 confirm receipt; cancel is `qxfh`. */
-export type ShopOrderAction = 'detail' | 'tracking' | 'receive' | 'cancel'
-
-export const SHOP_ACTION_TEXT: Readonly<Record<ShopOrderAction, string>> = {
-  detail: '查看详情',
-  tracking: '查看物流',
-  receive: '确认收货',
-  cancel: '取消发货',
-}
+export type ShopOrderAction = OrderAction
+export const SHOP_ACTION_TEXT = ACTION_TEXT
 
 /** The card's foot: how the amount reads ("实付 ：" first once shipped) and the buttons; none for another status. */
 export interface ShopOrderFoot {

@@ -195,9 +195,9 @@ describe('delivery order detail', () => {
     )
     const shown = (sel: string) => d.top().querySelector(sel)?.textContent
     expect(shown('.nav-bar__title')).toBe('订单详情')
-    expect([shown('.order-ck-xq__name'), shown('.order-ck-xq__mobile'), shown('.order-ck-xq__line')]).toEqual(['张三', '13900000000', '深圳市-广东省-南山区-科技园1号'])
+    expect([shown('.order-address__name'), shown('.order-address__mobile'), shown('.order-address__line')]).toEqual(['张三', '13900000000', '深圳市-广东省-南山区-科技园1号'])
     expect(Array.from(d.top().querySelectorAll('.order-prize__title')).map((t) => t.textContent)).toEqual(['白鸽', '小熊'])
-    expect([shown('.order-ck-xq__time'), shown('.order-ck-xq__num')]).toEqual(['提交时间：2025-03-01 10:00', '订单号：FH202503010001'])
+    expect([shown('.order-facts__time'), shown('.order-facts__num')]).toEqual(['提交时间：2025-03-01 10:00', '订单号：FH202503010001'])
   })
 
   it.each([
@@ -206,9 +206,9 @@ describe('delivery order detail', () => {
   ])('after %s it shows its labels without values', async (_name, reply) => {
     const d = await open(`${DETAIL}?id=FH9&flag=2`)
     await d.answer('send_record_detail', reply)
-    expect(d.top().querySelector('.order-ck-xq__line')?.textContent).toBe('')
+    expect(d.top().querySelector('.order-address__line')?.textContent).toBe('')
     expect(d.top().querySelectorAll('.order-prize')).toHaveLength(0)
-    expect(d.top().querySelector('.order-ck-xq__time')?.textContent).toBe('提交时间：')
+    expect(d.top().querySelector('.order-facts__time')?.textContent).toBe('提交时间：')
   })
 
   it('the empty order page has its title and asks nothing', async () => {

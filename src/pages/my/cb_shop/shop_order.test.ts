@@ -120,7 +120,7 @@ describe('shop order detail', () => {
     await open(`${DETAIL}?id=12`)
     expect(d.sent('product_order_detail').map((r) => r.fields)).toEqual([{ order_id: '12' }])
     await d.answer('product_order_detail', envelope(shopOrderDetail({ mobile: 13900000000, total: '88.00' })))
-    expect(['.nav-bar__title', '.order-xq__name', '.order-xq__mobile', '.order-xq__line', '.order-xq__title', '.order-xq__total', '.order-xq__time', '.order-xq__num'].map(shown)).toEqual(
+    expect(['.nav-bar__title', '.order-address__name', '.order-address__mobile', '.order-address__line', '.order-xq__title', '.order-xq__total', '.order-facts__time', '.order-facts__num'].map(shown)).toEqual(
       ['商城订单', '张三', '13900000000', '深圳市-广东省-南山区-科技园1号', '星河骑士手办', '88', '提交时间：2025-03-01 10:00', '订单号：SP00000001'],
     )
   })
@@ -131,7 +131,7 @@ describe('shop order detail', () => {
   ])('after %s it shows its labels without values', async (_name, reply) => {
     await open(`${DETAIL}?id=12`)
     await d.answer('product_order_detail', reply)
-    expect(['.order-xq__line', '.order-xq__time', '.order-xq__num'].map(shown)).toEqual(['', '提交时间：', '订单号：'])
+    expect(['.order-address__line', '.order-facts__time', '.order-facts__num'].map(shown)).toEqual(['', '提交时间：', '订单号：'])
   })
 })
 
