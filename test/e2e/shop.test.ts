@@ -60,6 +60,6 @@ suite.test('on the demo server a product bought in the coin shop is ordered once
   await list.locator('.shop-order__tabs .tab-strip__tab--on', { hasText: '待发货' }).waitFor()
   const card = list.locator('.shop-card').first()
   await card.locator('.shop-card__title', { hasText: title }).waitFor()
-  await card.locator('.shop-card__status', { hasText: '待发货' }).waitFor()
+  await card.locator('.order-card__status', { hasText: '待发货' }).waitFor()
   await card.getByRole('button', { name: '取消发货' }).waitFor()
 })

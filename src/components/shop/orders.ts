@@ -4,9 +4,9 @@ import { statusOf } from '@/api/envelope'
 import type { ShopOrderKeyFields, ShopOrderView } from '@/api/shop'
 import { req } from '@/common/request'
 import type { Query } from '@/framework'
-import { ACTION_TEXT, DELIVERY_TABS, type DeliveryTab, type OrderAction } from '@/components/delivery/orders'
+import { DELIVERY_TABS, type DeliveryTab, type OrderAction } from '@/components/delivery/orders'
 
-// The shop orders have the delivery orders' three tabs (the same `type` codes) and button texts.
+// The shop orders have the delivery orders' three tabs (the same `type` codes) and buttons.
 export type ShopOrderTab = DeliveryTab
 export const SHOP_ORDER_TABS = DELIVERY_TABS
 
@@ -16,7 +16,6 @@ export function shopStatusLabel(status: number | undefined): string {
 
 /** `gotos` codes: 0 the detail, 1 the courier trace, 2 confirm receipt; cancel is `qxfh`. */
 export type ShopOrderAction = OrderAction
-export const SHOP_ACTION_TEXT = ACTION_TEXT
 
 /** The card's foot: how the amount reads ("实付 ：" first once shipped) and the buttons; none for another status. */
 export interface ShopOrderFoot {

@@ -24,11 +24,11 @@ const answerList = (reply: unknown) => d.answer('product_order_list', reply)
 const shown = (sel: string) => d.top().querySelector(sel)?.textContent?.trim()
 const cards = () =>
   Array.from(d.top().querySelectorAll<HTMLElement>('.shop-card')).map((c) => ({
-    head: c.querySelector('.shop-card__num')?.textContent,
-    status: c.querySelector('.shop-card__status')?.textContent,
+    head: c.querySelector('.order-card__info')?.textContent,
+    status: c.querySelector('.order-card__status')?.textContent,
     title: c.querySelector('.shop-card__title')?.textContent,
     total: c.querySelector('.shop-card__total')?.textContent?.trim(),
-    buttons: Array.from(c.querySelectorAll('.shop-card__button')).map((b) => b.textContent?.trim()),
+    buttons: Array.from(c.querySelectorAll('.order-card__button')).map((b) => b.textContent?.trim()),
   }))
 
 describe('shop order list', () => {
@@ -105,7 +105,7 @@ describe('shop order list', () => {
   it('"查看物流" opens the trace of the order; an id that would add keys to the route opens nothing', async () => {
     await open()
     await answerList(page(shopOrder(8, 3), shopOrder(9, 3, { id: '9&x=1' })))
-    const [, second] = Array.from(d.top().querySelectorAll<HTMLElement>('.shop-card__button--tracking'))
+    const [, second] = Array.from(d.top().querySelectorAll<HTMLElement>('.order-card__button--tracking'))
     second.click()
     await d.settle()
     expect(d.route()).toBe(LIST)
