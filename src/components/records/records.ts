@@ -3,7 +3,7 @@ import type { RecordView } from '@/api/records'
 
 export type RecordKind = 'recycle' | 'sent' | 'received'
 
-export interface RecordPageSpec {
+export interface RecordPageInfo {
   title: string
   endpoint: 'recovery_record' | 'zeng_record' | 'ling_record'
   timeLabel: string
@@ -11,7 +11,7 @@ export interface RecordPageSpec {
   person?: { label: string; id: (r: RecordView) => string }
 }
 
-export const RECORD_PAGES: Readonly<Record<RecordKind, RecordPageSpec>> = {
+export const RECORD_PAGES: Readonly<Record<RecordKind, RecordPageInfo>> = {
   recycle: { title: '退货记录', endpoint: 'recovery_record', timeLabel: '退货时间:' },
   sent: { title: '赠送记录', endpoint: 'zeng_record', timeLabel: '赠送时间:', person: { label: '领取人 ', id: (r) => r.receiverId } },
   received: { title: '领取记录', endpoint: 'ling_record', timeLabel: '赠送时间:', person: { label: '赠送人 ', id: (r) => r.giverId } },
