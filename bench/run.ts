@@ -66,6 +66,8 @@ interface Target {
   url: string
   /** Where the navigation measurements load the target (the app's bench-mode build). */
   navUrl?: string
+  /** Where the slow-profile cold start loads the target: the built app with raster pictures. */
+  coldUrl?: string
   /** All of these are visible once the page is usable. */
   ready: readonly string[]
   /** The first box of the home list; absent where there is no such list. */
@@ -241,7 +243,7 @@ const PROBES: readonly Probe[] = [
   {
     metrics: [MOBILE_METRIC, FIRST_BOX_METRIC],
     run: async (browser, target) => {
-      const { usableMs, firstBoxMs } = await mobileColdStart(browser, target.url, target.ready, target.firstBox)
+      const { usableMs, firstBoxMs } = await mobileColdStart(browser, target.coldUrl ?? target.url, target.ready, target.firstBox)
       return [usableMs, firstBoxMs]
     },
   },
@@ -380,7 +382,8 @@ function report(targets: readonly Target[], medians: ReadonlyMap<Metric, number[
   const rows = [['metric', ...targets.map((t) => t.name)]]
   for (const [metric, values] of medians) rows.push([metric.label, ...values.map((v) => (Number.isNaN(v) ? 'n/a' : metric.format(v)))])
   console.log(`\nMedian of ${RUNS} runs each, every run a cold load. KB = 1024 bytes; the demo server has no entry`)
-  console.log('video; a draw page opens once the home view is idle, its pictures one-pixel PNGs; n/a: not built, never usable, or nothing to compare.\n')
+  console.log('video; the slow-profile start and the draw pages get one-pixel PNG pictures, and a draw page opens once the home')
+  console.log('view is idle; n/a: not built, never usable, or nothing to compare.\n')
   console.log(table(rows))
   console.log('')
   for (const check of CHECKS.filter((c) => medians.has(c.metric))) {
@@ -399,6 +402,7 @@ async function main(): Promise<void> {
   })
   let demo: DemoServer | undefined
   let benchDemo: DemoServer | undefined
+  let rasterDemo: DemoServer | undefined
   let browser: Browser | undefined
   try {
     await build({
@@ -416,6 +420,9 @@ async function main(): Promise<void> {
     // of the demo server's labelled SVG placeholders is a document drawn on it: the navigation target
     // gets plain one-pixel pictures instead.
     benchDemo = await createDemoServer({ distDir: appOut, plainPictures: true })
+    // The same for the cold start, on the app's own build: a start that decodes SVG documents on the main
+    // thread would pay for what no start on the asset store pays.
+    rasterDemo = await createDemoServer({ plainPictures: true })
     browser = await launchChromium()
     const bench = benchDemo
     const targets: Target[] = [
@@ -423,6 +430,7 @@ async function main(): Promise<void> {
         name: 'app',
         url: `${demo.url}/web/`,
         navUrl: `${benchDemo.url}/web/`,
+        coldUrl: `${rasterDemo.url}/web/`,
         ready: HOME_READY,
         firstBox: HOME_FIRST_BOX,
         detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
@@ -444,6 +452,7 @@ async function main(): Promise<void> {
     await browser?.close()
     await demo?.close()
     await benchDemo?.close()
+    await rasterDemo?.close()
     bareServer.close()
     await rm(bareOut, { recursive: true, force: true })
     await rm(appOut, { recursive: true, force: true })
