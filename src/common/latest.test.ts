@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { createPageLoader, latestOnly, oneAtATime } from './latest'
 
+/** A page timer whose timers the test fires and whose cancels it reads. */
+function pageTimer() {
+  const timers: { fn: () => void; ms: number; cancelled: boolean }[] = []
+  const later = (fn: () => void, ms: number) => {
+    const t = { fn, ms, cancelled: false }
+    timers.push(t)
+    return () => void (t.cancelled = true)
+  }
+  return { timers, later }
+}
+
 describe('latestOnly', () => {
   it('counts only the newest request, and none after a drop', () => {
     const latest = latestOnly()
@@ -13,7 +24,7 @@ describe('latestOnly', () => {
 })
 
 describe('createPageLoader', () => {
-  function setup() {
+  function setup(later?: (fn: () => void, ms: number) => () => void) {
     const asked: { page: number; done: (rows: string[] | null) => void }[] = []
     let list: string[] = []
     let failures = 0
@@ -21,6 +32,7 @@ describe('createPageLoader', () => {
       load: (page, done) => asked.push({ page, done }),
       apply: (rows, page) => (list = page === 1 ? rows : [...list, ...rows]),
       failed: () => failures++,
+      later,
     })
     return { loader, asked, list: () => list, failures: () => failures }
   }
@@ -92,38 +104,23 @@ describe('createPageLoader', () => {
     asked[2].done(['a'])
     expect(failures()).toBe(1)
   })
-})
 
-describe('a page loader with the page timer', () => {
-  it('gives a load up at the longest wait, so the page is asked again, and drops its late answer', () => {
-    const timers: { fn: () => void; ms: number; cancelled: boolean }[] = []
-    const later = (fn: () => void, ms: number) => {
-      const t = { fn, ms, cancelled: false }
-      timers.push(t)
-      return () => void (t.cancelled = true)
-    }
-    const asked: { page: number; done: (rows: string[] | null) => void }[] = []
-    let list: string[] = []
-    let failures = 0
-    const loader = createPageLoader<string>({
-      load: (page, done) => asked.push({ page, done }),
-      apply: (rows, page) => (list = page === 1 ? rows : [...list, ...rows]),
-      failed: () => failures++,
-      later,
-    })
+  it('with the page timer, gives a load up at the longest wait, so the page is asked again, and drops its late answer', () => {
+    const { timers, later } = pageTimer()
+    const { loader, asked, list, failures } = setup(later)
     loader.restart()
     asked[0].done(['a'])
     expect(timers[0].cancelled).toBe(true)
     loader.more()
     expect(timers[1].ms).toBe(60000)
     timers[1].fn()
-    expect([loader.busy, failures, loader.page]).toEqual([false, 1, 2])
+    expect([loader.busy, failures(), loader.page]).toEqual([false, 1, 2])
     asked[1].done(['late'])
     loader.more()
     asked[2].done(['b'])
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
-    expect(list).toEqual(['a', 'b'])
-    expect(failures).toBe(1)
+    expect(list()).toEqual(['a', 'b'])
+    expect(failures()).toBe(1)
   })
 })
 
@@ -142,12 +139,7 @@ describe('one at a time', () => {
   })
 
   it('ends a request that never answers at the longest wait, and cancels that wait on an answer', () => {
-    const timers: { fn: () => void; ms: number; cancelled: boolean }[] = []
-    const later = (fn: () => void, ms: number) => {
-      const t = { fn, ms, cancelled: false }
-      timers.push(t)
-      return () => void (t.cancelled = true)
-    }
+    const { timers, later } = pageTimer()
     const guard = oneAtATime({ later })
     guard.run(() => undefined)
     expect(timers.map((t) => t.ms)).toEqual([60000])
