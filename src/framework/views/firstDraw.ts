@@ -2,7 +2,7 @@
 // so that it costs the first render nothing.
 import { inject, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { PAGE_ENTRY } from '../lifecycle'
+import { PAGE_ENTRY, onPageShow } from '../lifecycle'
 
 /**
  * False until the view that calls it has been drawn once; `then` runs at that moment. On a tab set up
@@ -20,11 +20,11 @@ export function firstDrawn(then?: () => void): Ref<boolean> {
     draw()
     return drawn
   }
-  const shows = entry.hooks.show
-  const shown = (): void => {
-    shows.splice(shows.indexOf(shown), 1)
+  let waiting = true
+  onPageShow(() => {
+    if (!waiting) return
+    waiting = false
     draw()
-  }
-  shows.push(shown)
+  })
   return drawn
 }
