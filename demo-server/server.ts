@@ -11,6 +11,7 @@ import { barrierEndpoints } from './endpoints/barrier'
 import { chestEndpoints } from './endpoints/chest'
 import { couponEndpoints } from './endpoints/coupons'
 import { deliveryEndpoints } from './endpoints/delivery'
+import { duelCreateEndpoints } from './endpoints/duelCreate'
 import { formEndpoints } from './endpoints/forms'
 import { homeEndpoints } from './endpoints/home'
 import { infiniteEndpoints } from './endpoints/infinite'
@@ -56,6 +57,7 @@ const ENDPOINTS: EndpointTable = {
   ...redEnvelopeEndpoints,
   ...logEndpoints,
   ...shopEndpoints,
+  ...duelCreateEndpoints,
 }
 
 export interface DemoServerOptions {

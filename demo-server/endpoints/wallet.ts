@@ -88,7 +88,7 @@ function couponsOf(ctx: ApiContext, userId: number): CouponRecord[] {
 }
 
 /** One coupon of the row spent on an order: the row holds one less, and the used tab one more. */
-function spendCoupon(ctx: ApiContext, userId: number, coupon: CouponRecord): void {
+export function spendCoupon(ctx: ApiContext, userId: number, coupon: CouponRecord): void {
   coupon.count = Number(coupon.count) - 1
   heldCoupons(ctx, userId).push({ row: { ...coupon, id: nextCouponId(ctx), count: 1 }, state: 2 })
 }
