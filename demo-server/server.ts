@@ -24,6 +24,7 @@ import { rechargeEndpoints } from './endpoints/recharge'
 import { redEnvelopeEndpoints } from './endpoints/redEnvelope'
 import { ringEndpoints } from './endpoints/ring'
 import { shopEndpoints } from './endpoints/shop'
+import { upgradeRecordEndpoints } from './endpoints/upgradeRecords'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
@@ -56,6 +57,7 @@ const ENDPOINTS: EndpointTable = {
   ...redEnvelopeEndpoints,
   ...logEndpoints,
   ...shopEndpoints,
+  ...upgradeRecordEndpoints,
 }
 
 export interface DemoServerOptions {
