@@ -25,6 +25,7 @@ import { rechargeEndpoints } from './endpoints/recharge'
 import { redEnvelopeEndpoints } from './endpoints/redEnvelope'
 import { ringEndpoints } from './endpoints/ring'
 import { shopEndpoints } from './endpoints/shop'
+import { upgradeRecordEndpoints } from './endpoints/upgradeRecords'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
@@ -58,6 +59,7 @@ const ENDPOINTS: EndpointTable = {
   ...logEndpoints,
   ...shopEndpoints,
   ...duelCreateEndpoints,
+  ...upgradeRecordEndpoints,
 }
 
 export interface DemoServerOptions {

@@ -259,10 +259,15 @@ export async function upload(file: LocalFile, options: { headers?: Record<string
   }
 }
 
-/** Uploads one picture and gives its server path; a refusal or failure shows "上传失败" and gives null. */
-export async function uploadedPath(file: LocalFile): Promise<string | null> {
-  const env = await upload(file)
-  if (statusOf(env) === 1) return text(env.data?.path)
+/** Uploads one picture and gives the server's path and address of it; a refusal or failure shows "上传失败" and gives null. */
+export async function uploadedImage(file: LocalFile, options: { headers?: Record<string, string> } = {}): Promise<UploadedImage | null> {
+  const env = await upload(file, options)
+  if (statusOf(env) === 1) return { path: text(env.data?.path), imgurl: text(env.data?.imgurl) }
   void platform().dialogs.modal({ title: '提示', content: '上传失败', showCancel: false }).catch(() => undefined)
   return null
+}
+
+/** Uploads one picture and gives its server path; a refusal or failure shows "上传失败" and gives null. */
+export async function uploadedPath(file: LocalFile): Promise<string | null> {
+  return (await uploadedImage(file))?.path ?? null
 }
