@@ -24,7 +24,7 @@ describe('latestOnly', () => {
 })
 
 describe('createPageLoader', () => {
-  function setup(later?: (fn: () => void, ms: number) => () => void) {
+  function setup(later?: (fn: () => void, ms: number) => () => void, advanceOnEmpty?: boolean) {
     const asked: { page: number; done: (rows: string[] | null) => void }[] = []
     let list: string[] = []
     let failures = 0
@@ -33,6 +33,7 @@ describe('createPageLoader', () => {
       apply: (rows, page) => (list = page === 1 ? rows : [...list, ...rows]),
       failed: () => failures++,
       later,
+      advanceOnEmpty,
     })
     return { loader, asked, list: () => list, failures: () => failures }
   }
@@ -48,6 +49,19 @@ describe('createPageLoader', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
     expect(list()).toEqual(['a', 'b', 'c'])
     expect(loader.page).toBe(3)
+  })
+
+  it('moving on past empty pages, asks the next page after every answer and still appends', () => {
+    const { loader, asked, list } = setup(undefined, true)
+    loader.restart()
+    asked[0].done([])
+    loader.more()
+    asked[1].done(['a'])
+    loader.more()
+    asked[2].done([])
+    loader.more()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3, 4])
+    expect(list()).toEqual(['a'])
   })
 
   it('never asks twice while a page is on its way', () => {

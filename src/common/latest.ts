@@ -35,6 +35,8 @@ export interface PageLoaderOptions<T> {
    * stays pending) counts as failed, so that the list can ask again.
    */
   later?: (fn: () => void, ms: number) => () => void
+  /** An empty page moves the counter on too, as for lists whose server numbers pages past their end. */
+  advanceOnEmpty?: boolean
 }
 
 export interface PageLoader {
@@ -67,8 +69,8 @@ export function createPageLoader<T>(options: PageLoaderOptions<T>): PageLoader {
         return
       }
       options.apply(rows, asked)
-      // An empty page is asked again by the next load.
-      page = rows.length > 0 ? asked + 1 : asked
+      // An empty page is asked again by the next load, unless the list moves on past it.
+      page = rows.length > 0 || options.advanceOnEmpty ? asked + 1 : asked
     }
     const giveUp = options.later?.(() => settle(null), NETWORK_TIMEOUT_MS)
     options.load(asked, settle)

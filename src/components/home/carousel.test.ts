@@ -129,8 +129,11 @@ describe('shortcut carousel on the home tab', () => {
       render: () => h(ShortcutCarousel, { onRedeem: () => void redeems.count++ }),
     })
     // The shortcuts' pages stand in blank, so the test looks at the push alone.
-    const Shop = defineComponent({ render: () => h('div') })
-    const d = await openApp({ entryRoute: 'pages/index/index', pages: { 'pages/index/index': Home, 'pages/my/cb_shop/cb_shop': Shop } })
+    const Blank = defineComponent({ render: () => h('div') })
+    const d = await openApp({
+      entryRoute: 'pages/index/index',
+      pages: { 'pages/index/index': Home, 'pages/my/cb_shop/cb_shop': Blank, 'pages/duijue/duijue': Blank },
+    })
     return { d, redeems }
   }
 
