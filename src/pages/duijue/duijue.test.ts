@@ -1,3 +1,4 @@
+import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { openApp, QUIET_HOME, type AppDriver } from '../../../test/harness'
 import { envelope, refusal } from '../../../fixtures/envelope'
@@ -8,6 +9,10 @@ import { $img } from '@/common/assets'
 
 const LOBBY = 'pages/duijue/duijue'
 
+// The pages the lobby opens stand in blank: their own loads are not the lobby's.
+const quiet = (name: string) => defineComponent({ name, render: () => h('div', name) })
+const PAGES = { ...QUIET_HOME, 'pages/duijue/room_create': quiet('QuietCreate'), 'pages/duijue/baitou': quiet('QuietRoom') }
+
 const rooms = (...rows: LobbyRoom[]) => envelope(contestReply([duelBox(201)], rows))
 const records = (...rows: DuelRecord[]) => envelope(contestRecordReply(rows))
 
@@ -15,7 +20,7 @@ const records = (...rows: DuelRecord[]) => envelope(contestRecordReply(rows))
 async function openLobby({ token = 'tok', isRecharge = 1 } = {}): Promise<AppDriver> {
   const d = await openApp({
     entryRoute: LOBBY,
-    pages: QUIET_HOME,
+    pages: PAGES,
     storage: token ? { token } : {},
     server: { user: () => envelope({ userinfo: userinfo({ is_recharge: isRecharge }) }) },
   })
