@@ -6,6 +6,7 @@ import { wishCandidate, wishCandidates, wishOffer, wishPrize, wishResult } from 
 import type { WishPrize } from '@/api/wish'
 import { $img } from '@/common/assets'
 import { soundOf } from '@/common/sounds'
+import { NETWORK_TIMEOUT_MS } from '@/config/app'
 import { switchTab } from '@/framework'
 import type { MemoryPlayer } from '@/platform/memory'
 
@@ -221,7 +222,7 @@ describe('the wish', () => {
     d.close()
   })
 
-  it('starts nothing on a refusal and lets the next tap send again', async () => {
+  it('starts nothing on a refusal, and lets the next tap send again after a refusal, a failure or the longest wait', async () => {
     const d = await open()
     await markTwo(d)
     await d.tap('.wish__start')
@@ -229,11 +230,15 @@ describe('the wish', () => {
     await d.advance(3000)
     expect([!!$(d, '.wish__start-gif'), tabBarShown(), xy().log.includes('play'), marks(d), value(d)]).toEqual([false, true, false, '11000', '20'])
     await d.tap('.wish__start')
-    expect(d.sent('wish_order_add').map((r) => r.fields)).toEqual([
-      { 'order_list_id[]': '7', 'order_list_id2[]': '9' },
-      { 'order_list_id[]': '7', 'order_list_id2[]': '9' },
-    ])
     await d.failRequest('wish_order_add')
+    await d.tap('.wish__start')
+    await d.advance(NETWORK_TIMEOUT_MS - 1)
+    await d.tap('.wish__start')
+    expect(d.sent('wish_order_add')).toHaveLength(3)
+    await d.advance(1)
+    await d.tap('.wish__start')
+    expect(d.sent('wish_order_add').map((r) => r.fields)).toEqual(Array(4).fill({ 'order_list_id[]': '7', 'order_list_id2[]': '9' }))
+    while (pending(d, 'wish_order_add').length) await d.answer('wish_order_add', refusal('赏品已变更'))
     d.close()
   })
 
