@@ -12,6 +12,8 @@ export interface FilePart {
 
 export interface ApiRequest {
   fields: Readonly<Record<string, string>>
+  /** The values of each list field (sent as `name[]`, one pair per element), under the name without "[]". */
+  lists: Readonly<Record<string, readonly string[]>>
   files: readonly FilePart[]
   /** The `token` header; empty when none was sent. */
   token: string
@@ -75,13 +77,16 @@ export function parseMultipart(body: Buffer, boundary: string): Pick<ApiRequest,
 async function readRequest(req: IncomingMessage): Promise<ApiRequest> {
   const tokenHeader = req.headers.token
   const token = typeof tokenHeader === 'string' ? tokenHeader : ''
-  if (req.method !== 'POST') return { fields: {}, files: [], token }
+  if (req.method !== 'POST') return { fields: {}, lists: {}, files: [], token }
   const body = await readBody(req)
   const type = req.headers['content-type'] ?? ''
   const boundary = /^multipart\/form-data\b.*?\bboundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
-  if (boundary) return { ...parseMultipart(body, boundary[1] ?? boundary[2] ?? ''), token }
+  if (boundary) return { ...parseMultipart(body, boundary[1] ?? boundary[2] ?? ''), lists: {}, token }
   // Object.fromEntries defines own keys, so a field named "__proto__" stays a plain field.
-  return { fields: Object.fromEntries(new URLSearchParams(body.toString('utf8'))), files: [], token }
+  const params = new URLSearchParams(body.toString('utf8'))
+  const listNames = new Set([...params.keys()].filter((k) => k.endsWith('[]')))
+  const lists = Object.fromEntries([...listNames].map((k) => [k.slice(0, -2), params.getAll(k)]))
+  return { fields: Object.fromEntries(params), lists, files: [], token }
 }
 
 export function createApi(table: EndpointTable, ctx: ApiContext, log?: (line: string) => void) {

@@ -171,6 +171,17 @@ const STAND_INS: ReadonlyMap<string, StandIn> = new Map<string, StandIn>([
   ['/yh/xinimg/shouye/hebh_b.png', background('purple')],
   ['/yh/xinimg/shouye/hebh_c.png', background('blue')],
   ['/yh/xinimg/shouye/hebh_d.png', background('grey')],
+  // The dragon wish: marks, select-all in both states, the start and rules buttons, panels, animation.
+  ['/yh/infinite/xz_sel.png', tick(true)],
+  ['/yh/infinite/xz.png', tick(false)],
+  ['/yh/shouyeto/xz.png', button('全选', 'purple')],
+  ['/yh/zuixin/qx_sel.png', button('取消', 'grey')],
+  ['/yh/shouyeto/hecheng.png', button('开始许愿', 'gold')],
+  ['/yh/shouyeto/wf.png', button('?', 'purple')],
+  ['/yh/shouyeto/hc_bg.png', background('dark')],
+  ['/yh/zuixin/wdsp.png', background('dark')],
+  ['/yh/infinite/ks.gif', words('神龙降临', '#ffe08a')],
+  ['/yh/qq/gxhd_xin.gif', background('purple')],
 ])
 
 /** The stand-in for an asset path, if the app's pictures have one. */

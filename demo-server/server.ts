@@ -30,6 +30,7 @@ import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
 import { duelLobbyEndpoints } from './endpoints/duelLobby'
+import { wishEndpoints } from './endpoints/wish'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -62,6 +63,7 @@ const ENDPOINTS: EndpointTable = {
   ...duelCreateEndpoints,
   ...upgradeRecordEndpoints,
   ...duelLobbyEndpoints,
+  ...wishEndpoints,
 }
 
 export interface DemoServerOptions {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, maskName, sumYuan, yuanCut3, yuanOf, yuanText } from './format'
+import { centsOf, cut2, maskName, sumYuan, yuanCut3, yuanOf, yuanText } from './format'
 
 describe('yuan shown', () => {
   it.each([
@@ -72,5 +72,20 @@ describe('masked names', () => {
     ['', ''],
   ])('%j shows as %j', (name, shown) => {
     expect(maskName(name)).toBe(shown)
+  })
+})
+
+describe('amounts cut to two decimals', () => {
+  it.each([
+    [12.345, '12.34'],
+    [0.29, '0.29'],
+    [0.1 + 0.2, '0.3'],
+    ['1.005', '1'],
+    [5, '5'],
+    [-0.5, '-0.5'],
+    ['abc', ''],
+    [null, ''],
+  ])('%j shows as "%s"', (amount, shown) => {
+    expect(cut2(amount)).toBe(shown)
   })
 })

@@ -51,3 +51,11 @@ export function maskName(name: string): string {
 export function plainNumber(n: number): string {
   return String(Number(n.toPrecision(12)))
 }
+
+/** An amount cut down (not rounded) to two decimals: 12.345 shows 12.34; a value that is no number shows nothing. */
+export function cut2(amount: unknown): string {
+  const n = numberOf(amount)
+  if (n === undefined || !Number.isFinite(n)) return ''
+  // 0.29 × 100 is 28.999999999999996 in binary; the noise goes before the cut.
+  return plainNumber(Math.floor(Number((n * 100).toPrecision(12))) / 100)
+}
