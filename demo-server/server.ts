@@ -31,6 +31,7 @@ import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
 import { duelLobbyEndpoints } from './endpoints/duelLobby'
 import { wishEndpoints } from './endpoints/wish'
+import { upgradeEndpoints } from './endpoints/upgrade'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -64,6 +65,7 @@ const ENDPOINTS: EndpointTable = {
   ...upgradeRecordEndpoints,
   ...duelLobbyEndpoints,
   ...wishEndpoints,
+  ...upgradeEndpoints,
 }
 
 export interface DemoServerOptions {

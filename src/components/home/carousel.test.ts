@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { openApp, type AppDriver } from '../../../test/harness'
+import { ROUTES } from '@/config/routes'
 import { navigateBack } from '@/framework'
 import { createCarousel, layoutAt, STEP_MS, type CarouselEntry } from './carousel'
 import ShortcutCarousel from './ShortcutCarousel.vue'
@@ -128,12 +129,10 @@ describe('shortcut carousel on the home tab', () => {
     const Home = defineComponent({
       render: () => h(ShortcutCarousel, { onRedeem: () => void redeems.count++ }),
     })
-    // The shortcuts' pages stand in blank, so the test looks at the push alone.
+    // Every other page stands in blank, so the test looks at the push alone.
     const Blank = defineComponent({ render: () => h('div') })
-    const d = await openApp({
-      entryRoute: 'pages/index/index',
-      pages: { 'pages/index/index': Home, 'pages/my/cb_shop/cb_shop': Blank, 'pages/duijue/duijue': Blank },
-    })
+    const pages = Object.fromEntries(ROUTES.map((r) => [r.path, Blank]))
+    const d = await openApp({ entryRoute: 'pages/index/index', pages: { ...pages, 'pages/index/index': Home } })
     return { d, redeems }
   }
 
