@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_USER_ID } from '../fixtures/account'
 import type { ApiContext } from './api'
-import { upgradeEndpoints, upgradeRecordsOf } from './endpoints/upgrade'
+import { upgradeEndpoints } from './endpoints/upgrade'
+import { upgradeRecordEndpoints } from './endpoints/upgradeRecords'
 import { createSessions } from './sessions'
 import { signedInServerPerTest } from './testServer'
 
@@ -78,15 +79,18 @@ describe('upgrade', () => {
   it('keeps each finished upgrade for its user: when, the materials given and the product', () => {
     const ctx: ApiContext = { origin: 'http://demo', sessions: createSessions() }
     const token = ctx.sessions.open(DEMO_USER_ID)
-    const call = (endpoint: string, fields: Record<string, string>) => upgradeEndpoints[endpoint]({ fields, files: [], token }, ctx)
+    const call = (endpoint: string, fields: Record<string, string>) => upgradeEndpoints[endpoint]({ fields, lists: {}, files: [], token }, ctx)
     const dear = (call('wish_product_detail', { type: '1', sort: '3' }).data as { list: { data: { goodslist_id: number; title: string }[] } }).list.data[0]
     expect(call('wish_product_order_add', { type: '1', product_id: '102', wish_info: JSON.stringify([{ id: dear.goodslist_id, number: 1 }]) })).toMatchObject({ status: 1 })
-    const [record] = upgradeRecordsOf(ctx, DEMO_USER_ID)
+    const records = (t: string) =>
+      (upgradeRecordEndpoints.wish_product_record({ fields: { page: '1' }, lists: {}, files: [], token: t }, ctx).data as { record: { list: Record<string, unknown>[] } }).record.list
+    const [record] = records(token)
     expect(record).toMatchObject({
-      materials: [{ title: dear.title, number: 1, imgurl: expect.stringMatching(/^http:\/\/demo\//) }],
-      product: { title: '熊猫厨师 大号', imgurl: 'http://demo/uploads/upgrade/102.png' },
+      list: [{ title: dear.title, imgurl: expect.stringMatching(/^http:\/\/demo\//) }],
+      product_title: '熊猫厨师 大号',
+      product_imgurl: 'http://demo/uploads/upgrade/102.png',
     })
-    expect(record.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-    expect(upgradeRecordsOf(ctx, DEMO_USER_ID + 1)).toEqual([])
+    expect(record.addtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(records(ctx.sessions.open(DEMO_USER_ID + 1))[0]).not.toMatchObject({ product_title: '熊猫厨师 大号' })
   })
 })

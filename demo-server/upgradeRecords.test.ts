@@ -33,7 +33,7 @@ describe('upgrade records and messages of one server', () => {
   const ctx: ApiContext = { origin: 'http://demo.test', sessions: createSessions() }
   const userToken = ctx.sessions.open(7)
   const call = (endpoint: 'wish_product_record' | 'wish_product_message', fields: Record<string, string>) =>
-    upgradeRecordEndpoints[endpoint]({ fields, files: [], token: userToken }, ctx)
+    upgradeRecordEndpoints[endpoint]({ fields, lists: {}, files: [], token: userToken }, ctx)
 
   it('a finished upgrade joins the top of the user\'s first page', () => {
     addUpgradeRecord(ctx, 7, { list: [{ imgurl: 'http://demo.test/g.png', title: '星河骑士' }], product_imgurl: 'http://demo.test/p.png', product_title: '机甲' })

@@ -3,6 +3,7 @@
 // of the warehouse, returns their value above the need as coins and puts the target in the warehouse.
 import { envelope, refusal } from '../../fixtures/envelope'
 import { WAREHOUSE_TAB, type WarehouseTabId } from '../../fixtures/warehouse'
+import { addUpgradeRecord } from './upgradeRecords'
 import type { ApiContext, EndpointTable } from '../api'
 import { pageOf, perServer, round2, signedIn, timeText } from '../sample'
 import { creditCoins } from './wallet'
@@ -45,15 +46,7 @@ function sampleTargets(): Target[] {
   )
 }
 
-/** A finished upgrade, as the records page lists it. */
-export interface UpgradeRecord {
-  time: string
-  /** The materials given. */
-  materials: { imgurl: string; title: string; number: number }[]
-  product: { imgurl: string; title: string }
-}
-
-const stateOf = perServer(() => ({ targets: sampleTargets(), records: new Map<number, UpgradeRecord[]>() }))
+const stateOf = perServer(() => ({ targets: sampleTargets() }))
 
 const pictureOf = (ctx: ApiContext, target: Target) => `${ctx.origin}/uploads/upgrade/${target.id}.png`
 
@@ -124,11 +117,6 @@ function readWishInfo(text: string | undefined): { id: number; number: number }[
   }
 }
 
-/** A user's finished upgrades, newest first. */
-export function upgradeRecordsOf(ctx: ApiContext, userId: number): readonly UpgradeRecord[] {
-  return stateOf(ctx).records.get(userId) ?? []
-}
-
 export const upgradeEndpoints: EndpointTable = {
   wish_product: signedIn(({ fields }, _userId, ctx) => {
     if (fields.cate_id === undefined) return envelope({ cate: CATEGORIES })
@@ -184,12 +172,11 @@ export const upgradeEndpoints: EndpointTable = {
       type: 1,
       home: WAREHOUSE_TAB.prizes,
     })
-    const record: UpgradeRecord = {
-      time: timeText(Date.now()),
-      materials: chosen.map(({ w, m }) => ({ imgurl: m?.imgurl ?? '', title: m?.title ?? '', number: w.number })),
-      product: { imgurl: product.imgurl, title: product.title },
-    }
-    state.records.set(userId, [record, ...upgradeRecordsOf(ctx, userId)])
+    addUpgradeRecord(ctx, userId, {
+      list: chosen.map(({ m }) => ({ imgurl: m?.imgurl ?? '', title: m?.title ?? '' })),
+      product_imgurl: product.imgurl,
+      product_title: product.title,
+    })
     return envelope({ product })
   }),
 }
