@@ -61,16 +61,16 @@ describe('welfare rooms', () => {
 
   it('pages the prize pool and the records, with the pool\'s totals and the records\' last page', async () => {
     const pool = (page: string) => data<{ goods: { list: unknown[]; count: number }; total_price: string }>('welfare_room_goods', { id: '101', page })
-    expect((await pool('1')).goods.list).toHaveLength(9)
-    expect(await pool('2')).toMatchObject({ goods: { count: 12 }, total_price: '1018.80' })
-    expect((await pool('2')).goods.list).toHaveLength(3)
+    expect((await pool('1')).goods.list).toHaveLength(15)
+    expect(await pool('2')).toMatchObject({ goods: { count: 20 }, total_price: '2498.00' })
+    expect((await pool('2')).goods.list).toHaveLength(5)
     expect((await pool('3')).goods.list).toEqual([])
 
     const records = (type: string, page: string) => data<{ list: RoomWinRecord[]; last_page: number }>('welfare_room_win', { type, page })
     const joined = await records('2', '1')
-    expect([joined.list.length, joined.last_page]).toEqual([5, 3])
-    const pages = await Promise.all(['2', '3', '4'].map((page) => records('2', page)))
-    expect(pages.map((p) => p.list.length)).toEqual([5, 3, 0])
+    expect([joined.list.length, joined.last_page]).toEqual([8, 2])
+    const pages = await Promise.all(['2', '3'].map((page) => records('2', page)))
+    expect(pages.map((p) => p.list.length)).toEqual([5, 0])
     expect(new Set([joined, ...pages].flatMap((p) => p.list.map((r) => r.status)))).toEqual(new Set([2, 3]))
     const won = await records('1', '1')
     expect(won.list.every((r) => r.status === 2)).toBe(true)

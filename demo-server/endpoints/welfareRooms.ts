@@ -16,8 +16,9 @@ export const DEMO_ROOM_PASSWORD = '8888'
 /** What the detail sends in place of a set password: the app only tests that it is not empty. */
 const PASSWORD_MARKER = '1'
 const LIST_PAGE_SIZE = 10
-const POOL_PAGE_SIZE = 9
-const RECORD_PAGE_SIZE = 5
+// Pages that fill a phone's screen, so that a scroll reaches their end.
+const POOL_PAGE_SIZE = 15
+const RECORD_PAGE_SIZE = 8
 const HOUR_MS = 60 * 60 * 1000
 
 interface Person {
@@ -77,7 +78,7 @@ function sampleRooms(now: number): Room[] {
   const base = { description: '进房即可参与，开赏时在参与者中随机抽取幸运儿。', password: '' }
   const me = person(DEMO_USER_ID)
   const rooms: Room[] = [
-    { ...base, id: 101, owner: OFFICIAL, title: '官方周末福利房', keyword: 'VX福利', endAt: days(3), prizes: prizes(101, 12), status: 2, people: crowd(30001, 8) },
+    { ...base, id: 101, owner: OFFICIAL, title: '官方周末福利房', keyword: 'VX福利', endAt: days(3), prizes: prizes(101, 20), status: 2, people: crowd(30001, 8) },
     { ...base, id: 102, owner: owner(20002), title: '密码福利房', keyword: 'VX密码', endAt: days(5), prizes: prizes(102, 3), status: 2, password: DEMO_ROOM_PASSWORD, people: crowd(30011, 4) },
     {
       ...base, id: 103, owner: owner(20003), title: '流水福利房', keyword: 'VX流水', endAt: days(6), prizes: prizes(103, 4), status: 2,
