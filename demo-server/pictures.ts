@@ -182,6 +182,24 @@ const STAND_INS: ReadonlyMap<string, StandIn> = new Map<string, StandIn>([
   ['/yh/zuixin/wdsp.png', background('dark')],
   ['/yh/infinite/ks.gif', words('神龙降临', '#ffe08a')],
   ['/yh/qq/gxhd_xin.gif', background('purple')],
+  // Welfare rooms: card backgrounds, badges and marks, the pool and creation buttons.
+  ['/yh/vexlo/gf_bg.png', background('purple')],
+  ['/yh/vexlo/wj_bg.png', background('dark')],
+  ['/yh/xinimg/flf/gffj.png', background('purple')],
+  ['/yh/xinimg/flf/grfj.png', background('dark')],
+  ['/yh/ui/shouye/gf.png', button('官方', 'gold')],
+  ['/yh/xinimg/flf/gfjrfj.png', button('加入房间', 'gold')],
+  ['/yh/xinimg/flf/grjrfj.png', button('加入房间')],
+  ['/yh/xinimg/flf/gfyjr.png', button('已加入', 'grey')],
+  ['/yh/infinite/geryjr.png', button('已加入', 'grey')],
+  ['/yh/infinite/yjr.png', button('已加入', 'grey')],
+  ['/yh/infinite/yhd.png', button('已获得', 'red')],
+  ['/yh/infinite/yjs.png', button('已结束', 'grey')],
+  ['/yh/infinite/sgz.png', button('审核中', 'blue')],
+  ['/yh/infinite/ckxq.png', button('查看详情', 'purple')],
+  ['/yh/infinite/all_shang.png', button('全部赏品', 'purple')],
+  ['/yh/xinimg/flf/cj.png', button('创建', 'orange')],
+  ['/yh/infinite/qx.png', CROSS],
 ])
 
 /** The stand-in for an asset path, if the app's pictures have one. */
