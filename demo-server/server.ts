@@ -29,6 +29,7 @@ import { upgradeRecordEndpoints } from './endpoints/upgradeRecords'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
+import { welfareCreateEndpoints } from './endpoints/welfareCreate'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -60,6 +61,7 @@ const ENDPOINTS: EndpointTable = {
   ...shopEndpoints,
   ...duelCreateEndpoints,
   ...upgradeRecordEndpoints,
+  ...welfareCreateEndpoints,
 }
 
 export interface DemoServerOptions {
