@@ -49,6 +49,8 @@ const STAND_INS: ReadonlyMap<string, StandIn> = new Map<string, StandIn>([
   ['/yh/mine/quanx.png', tick(false)],
   ['/qm52/yfs/yigou.png', tick(true)],
   ['/qm52/yfs/weigou.png', tick(false)],
+  ['/yh/infinite/xz_sel.png', tick(true)],
+  ['/yh/infinite/xz.png', tick(false)],
   // Coins.
   ['/yh/shouye/bi.png', COIN],
   ['/static/img1/coin1.png', COIN],

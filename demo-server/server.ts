@@ -33,6 +33,7 @@ import { duelLobbyEndpoints } from './endpoints/duelLobby'
 import { wishEndpoints } from './endpoints/wish'
 import { upgradeEndpoints } from './endpoints/upgrade'
 import { welfareRoomEndpoints } from './endpoints/welfareRooms'
+import { welfareCreateEndpoints } from './endpoints/welfareCreate'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -68,6 +69,7 @@ const ENDPOINTS: EndpointTable = {
   ...wishEndpoints,
   ...upgradeEndpoints,
   ...welfareRoomEndpoints,
+  ...welfareCreateEndpoints,
 }
 
 export interface DemoServerOptions {
