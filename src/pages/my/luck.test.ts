@@ -235,7 +235,7 @@ describe('lucky wheel page', () => {
     d.close()
   })
 
-  it('a claim sends one request however fast tapped, toasts its message 200 ms after any reply and reloads tasks and wheel', async () => {
+  it('a claim sends one request however fast tapped, until the tasks are in again; its message shows 200 ms after any reply', async () => {
     const d = await openLuck()
     // Running and done cards claim nothing.
     for (const key of ['all_task', 'goods']) await d.tap(`.task-card[data-task="${key}"] .task-card__button`)
@@ -243,6 +243,9 @@ describe('lucky wheel page', () => {
     expect(d.sent().slice(2).map((r) => [r.endpoint, r.fields])).toEqual([['task_day_add', { task: 'recharge' }]])
     await d.answer('task_day_add', refusal('今日已领取'))
     expect(d.sent().slice(3).map((r) => r.endpoint)).toEqual(['task', 'wheel'])
+    // The card's state is stale until the tasks are in again.
+    await d.tap('.task-card[data-task="recharge"] .task-card__button')
+    expect(d.sent('task_day_add')).toHaveLength(1)
     await d.advance(199)
     expect(d.toasts().filter((t) => t === '今日已领取')).toHaveLength(1)
     // The page's own toast, which the request function's refusal toast preceded.
