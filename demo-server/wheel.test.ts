@@ -36,12 +36,14 @@ describe('lucky wheel', () => {
     const ids = (await wheel()).result.map((k) => k.id)
     const rows: WheelWonRow[] = []
     while ((await points()) >= WHEEL_PRICE) rows.push(await spin())
-    expect(rows.map((r) => r.cate_id)).toEqual([13, 11, 15, 12].slice(0, rows.length))
+    expect(rows.map((r) => r.cate_id).slice(0, 8)).toEqual([13, 11, 15, 12, 14, 17, 16, 13])
     for (const r of rows) expect(ids).toContain(r.cate_id)
-    // 12000: four spins of 3000, the second winning 500 points back.
-    expect(await points()).toBe(START_POINTS - 4 * WHEEL_PRICE + 500)
+    const pointsWon = rows.filter((r) => r.type === 1).reduce((sum, r) => sum + Number(r.price), 0)
+    const coinsWon = rows.filter((r) => r.type === 2).reduce((sum, r) => sum + Number(r.price), 0)
+    expect([pointsWon > 0, coinsWon > 0]).toEqual([true, true])
+    expect(await points()).toBe(START_POINTS - rows.length * WHEEL_PRICE + pointsWon)
     expect(await api('wheel_order')).toMatchObject({ status: 0, msg: '积分不足' })
-    expect(Number((await data<{ userinfo: { money: string } }>('user')).userinfo.money)).toBe(START_BALANCE + 5)
+    expect(Number((await data<{ userinfo: { money: string } }>('user')).userinfo.money)).toBe(START_BALANCE + coinsWon)
   })
 
   it('signs in once, then claims each ready task once for its points, daily and weekly apart', async () => {

@@ -7,7 +7,8 @@ import type { ApiContext, EndpointTable } from '../api'
 import { perServer, signedIn } from '../sample'
 import { creditCoins } from './wallet'
 
-export const START_POINTS = 12000
+// Enough for the bench's runs of spins on one demo user.
+export const START_POINTS = 30000
 export const WHEEL_PRICE = 3000
 
 interface DemoKind {

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { envelope } from '../../fixtures/envelope'
 import { kinds, task, taskReply, wheelReply, wonReply } from '../../fixtures/wheel'
 import type { WheelWonRow } from '../../src/api/wheel'
+import { START_POINTS, WHEEL_PRICE } from '../../demo-server/endpoints/wheel'
 import { api, appSuite, dataOf, scriptApi, tapRapidly, topPage } from './support'
 
 const suite = appSuite()
@@ -55,7 +56,7 @@ suite.test('a spin on the demo server stops on the prize the server picked, name
   await page.locator('.van-popup .won-popup', { hasText: String(won.row.title) }).waitFor()
   assert.ok(atTop(await standing(luck, won.row.cate_id)))
   // The points line shows the price spent.
-  await luck.locator('.luck__integral', { hasText: '9000' }).waitFor()
+  await luck.locator('.luck__integral', { hasText: String(START_POINTS - WHEEL_PRICE) }).waitFor()
 })
 
 suite.test('against a scripted server: one order for taps all through a spin, and one claim and one sign-in however fast tapped', async ({ page, open }) => {
