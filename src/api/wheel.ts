@@ -120,7 +120,7 @@ export interface PrizeView {
   outMoney: string
 }
 
-export function kindCode(x: unknown): PrizeKindCode | undefined {
+function kindCode(x: unknown): PrizeKindCode | undefined {
   const n = numberOf(x)
   return n === 1 || n === 2 || n === 3 || n === 4 || n === 5 ? n : undefined
 }
