@@ -167,6 +167,17 @@ describe('lucky wheel page', () => {
     d.close()
   })
 
+  it('leaving mid-spin stops the sound and ends the spin: nothing of it shows later', async () => {
+    const d = await openLuck()
+    await spin(d, 12)
+    await answerAll(d, 'wheel', wheelReply(kinds(11, 12, 13, 14)))
+    await d.tap('.nav-bar__back')
+    expect([d.route(), zp().log.at(-1)]).toEqual(['pages/index/index', 'stop'])
+    await d.advance(5000)
+    expect([winToasts(d), d.popupOpen('.won-popup')]).toEqual([[], false])
+    d.close()
+  })
+
   it.each([
     ['goods', goods({ type: 3, shang_id: 39 }), ['限定手办', '69', '概率：2.5%'], apiAsset('/yh/l_png/a.png')],
     ['an avatar frame', goods({ type: '4', shang_id: 12 }), ['限定手办', '概率：2.5%'], apiAsset('/yh/l_png/d.png')],
