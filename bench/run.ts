@@ -16,9 +16,10 @@ import { serveStatic } from '../demo-server/http'
 import { launchChromium, noticeDismissed, PHONE_VIEWPORT } from '../test/e2e/browser'
 import { balanceAppendMs } from './balance'
 import { homeFrames, mobileColdStart, type FirstBox, type HomeFrames } from './home'
-import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN } from './phone'
+import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN, type Frames } from './phone'
 import { reelFrames, type ReelFrames } from './reel'
 import { warehouseTimes, type WarehouseTimes } from './warehouse'
+import { wheelFrames } from './wheel'
 
 const RUNS = 5
 const BUDGET_KB = 70
@@ -81,6 +82,8 @@ interface Target {
   warehouse?(browser: Browser): Promise<WarehouseTimes>
   /** Times a page appended to the balance details; absent where there are none. */
   balance?(browser: Browser): Promise<number>
+  /** Spins the lucky wheel and times its frames; absent where there is none. */
+  wheel?(browser: Browser): Promise<Frames>
 }
 
 interface Metric {
@@ -225,6 +228,7 @@ const BYTES_METRIC: Metric = { label: 'JS+CSS before usable (KB gzip)', format: 
 const SOUNDS_METRIC: Metric = { label: 'sound files before usable', format: ms }
 const SLOW = `${CPU_SLOWDOWN}× slower CPU`
 const REEL_LONG_METRIC: Metric = { label: `reel, tap to end: frames over ${LONG_FRAME_MS} ms (${SLOW})`, format: ms }
+const WHEEL_LONG_METRIC: Metric = { label: `lucky wheel, tap to won popup: frames over ${LONG_FRAME_MS} ms (${SLOW})`, format: ms }
 const MOBILE_METRIC: Metric = { label: 'home usable, slow mobile profile (ms)', format: ms }
 const FIRST_BOX_METRIC: Metric = { label: 'home first box drawn, slow mobile profile (ms)', format: ms }
 
@@ -301,6 +305,14 @@ const PROBES: readonly Probe[] = [
     metrics: [{ label: 'balance details: bottom reached to next page shown (ms)', format: ms }],
     run: async (browser, target) => [target.balance ? await target.balance(browser) : NaN],
   },
+  {
+    metrics: [WHEEL_LONG_METRIC, { label: `lucky wheel, tap to won popup: longest frame (ms, ${SLOW})`, format: ms }],
+    run: async (browser, target) => {
+      if (!target.wheel) return [NaN, NaN]
+      const { longFrames, longestMs } = await target.wheel(browser)
+      return [longFrames, longestMs]
+    },
+  },
 ]
 
 /** Each check holds the app's median of one metric against its target; NaN (not measured) fails. */
@@ -324,6 +336,11 @@ const CHECKS: readonly { label: string; metric: Metric; pass(value: number): boo
   {
     label: `no reel frame over ${LONG_FRAME_MS} ms from the tap on 确定订单 to the reel's end on a ${SLOW}`,
     metric: REEL_LONG_METRIC,
+    pass: (v) => v === 0,
+  },
+  {
+    label: `no lucky wheel frame over ${LONG_FRAME_MS} ms from the tap on its button to the won popup on a ${SLOW}`,
+    metric: WHEEL_LONG_METRIC,
     pass: (v) => v === 0,
   },
 ]
@@ -438,6 +455,7 @@ async function main(): Promise<void> {
         frames: (b) => homeFrames(b, bench.url, HOME_ITEM),
         warehouse: (b) => warehouseTimes(b, bench.url, bench.signIn(), WAREHOUSE_ROW),
         balance: (b) => balanceAppendMs(b, bench.url, bench.signIn()),
+        wheel: (b) => wheelFrames(b, bench.url, bench.signIn()),
       },
       {
         name: 'bare Vue',

@@ -34,6 +34,7 @@ import { wishEndpoints } from './endpoints/wish'
 import { upgradeEndpoints } from './endpoints/upgrade'
 import { welfareRoomEndpoints } from './endpoints/welfareRooms'
 import { welfareCreateEndpoints } from './endpoints/welfareCreate'
+import { wheelEndpoints } from './endpoints/wheel'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -70,6 +71,7 @@ const ENDPOINTS: EndpointTable = {
   ...upgradeEndpoints,
   ...welfareRoomEndpoints,
   ...welfareCreateEndpoints,
+  ...wheelEndpoints,
 }
 
 export interface DemoServerOptions {
