@@ -26,6 +26,7 @@ import { redEnvelopeEndpoints } from './endpoints/redEnvelope'
 import { ringEndpoints } from './endpoints/ring'
 import { shopEndpoints } from './endpoints/shop'
 import { upgradeRecordEndpoints } from './endpoints/upgradeRecords'
+import { vipEndpoints } from './endpoints/vip'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
@@ -72,6 +73,7 @@ const ENDPOINTS: EndpointTable = {
   ...welfareRoomEndpoints,
   ...welfareCreateEndpoints,
   ...wheelEndpoints,
+  ...vipEndpoints,
 }
 
 export interface DemoServerOptions {

@@ -27,7 +27,7 @@ describe('user', () => {
     expect(first.info.is_first).toBe(1)
     expect(first.info.stone).toBeGreaterThan(0)
     expect(await data('rebate_log')).toMatchObject({ info: { is_first: 0 } })
-    expect(await data('flow_rebate')).toEqual({ stone: expect.any(Number) })
+    expect(await data('flow_rebate')).toMatchObject({ stone: expect.any(Number) })
   })
 })
 

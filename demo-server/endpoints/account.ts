@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto'
 import { envelope, refusal, signedOut } from '../../fixtures/envelope'
 import { appVersion, DEMO_USER_ID, mobileLoginReply, ruleDocument, uploadedImage, userinfo, type UserReply } from '../../fixtures/account'
-import { DEMO_KEFU, DEMO_REBATE_STONE, flowRebate, rebateLog } from '../../fixtures/userCentre'
+import { DEMO_KEFU, DEMO_REBATE_STONE, rebateLog } from '../../fixtures/userCentre'
 import type { ApiContext, EndpointTable } from '../api'
 import { perServer, signedIn } from '../sample'
 import { verifiedIdentity } from './forms'
@@ -25,15 +25,18 @@ const DOCUMENTS: ReadonlyMap<number, DemoDocument> = new Map([
   [7, { title: '转盘玩法', paragraphs: ['每次转动转盘消耗积分，转盘停下时指针所指即为所得奖品。', '本内容为演示服务器的示例文本。'] }],
   [8, { title: '任务规则', paragraphs: ['完成每日任务可领取积分，积分次日零点清零。', '本内容为演示服务器的示例文本。'] }],
   [10, { title: '隐私政策', paragraphs: ['我们仅收集提供服务所必需的信息。', '本内容为演示服务器的示例文本。'] }],
+  [11, { title: '福利盲盒玩法', paragraphs: ['每日、每周、每月各有一个福利盲盒，登录并充值达到门槛即可自动参与。', '本内容为演示服务器的示例文本。'] }],
   [12, { title: '注销账号须知', paragraphs: ['注销后账号内的潮币、赏品与记录将无法找回，请谨慎操作。', '本内容为演示服务器的示例文本。'] }],
   [13, { title: '许愿秘籍', paragraphs: ['所选赏品价值越高，许到心愿商品的机会越大。', '本内容为演示服务器的示例文本。'] }],
   [14, { title: '推广协议', paragraphs: ['推广员邀请的好友产生消费后，可按规则获得相应奖励。', '本内容为演示服务器的示例文本。'] }],
+  [15, { title: '会员规则', paragraphs: ['累计消费获得成长值，成长值达到门槛即升级，每个等级均有专属礼包与每日签到潮币。', '本内容为演示服务器的示例文本。'] }],
   [17, { title: '口令规则', paragraphs: ['每个口令仅可兑换一次，过期口令无法兑换。', '本内容为演示服务器的示例文本。'] }],
   [20, { title: '充值须知', paragraphs: ['充值的潮币仅可在本应用内使用，不可提现。', '本内容为演示服务器的示例文本。'] }],
   [21, { title: '充值活动规则', paragraphs: ['单笔充值达到档位金额即可领取对应的赠送潮币。', '本内容为演示服务器的示例文本。'] }],
   [24, { title: '下单须知', paragraphs: ['下单前请确认数量与金额，支付成功后不支持退款。', '本内容为演示服务器的示例文本。'] }],
   [26, { title: '进击活动规则', paragraphs: ['用仓库中的赏品凑足目标价值，即可进击换取潮物。', '本内容为演示服务器的示例文本。'] }],
   [28, { title: '抽赏规则', paragraphs: ['每一抽的结果由服务器决定，赏品以实际开出为准。', '本内容为演示服务器的示例文本。'] }],
+  [29, { title: '流水奖励规则', paragraphs: ['当日消费潮币达到档位即可按档位比例返还潮币，次日到账。', '本内容为演示服务器的示例文本。'] }],
   [30, { title: '闯关规则', paragraphs: ['每一关的赏品各不相同，抽中的赏品决定下一步去哪一关。', '本内容为演示服务器的示例文本。'] }],
   [31, { title: '擂台赛规则', paragraphs: ['每个位置只售一次，全部售出后开奖。', '本内容为演示服务器的示例文本。'] }],
 ])
@@ -98,7 +101,6 @@ export const accountEndpoints: EndpointTable = {
     })
     return envelope<UserReply>({ userinfo: info, erweima: '/static/demo/erweima.png' })
   }),
-  flow_rebate: signedIn(() => envelope(flowRebate())),
   // The reward is announced at the user's first ask of the running server, and never again.
   rebate_log: signedIn((_req, userId, ctx) => {
     const announced = rewardAnnounced(ctx)

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { openApp, QUIET_HOME } from '../../test/harness'
+import { navigateTo, switchTab } from '@/framework'
 import CountDown from './countDown.vue'
 import CountDownVip from './countDownVip.vue'
 
@@ -89,5 +92,38 @@ describe('countDownVip', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(onChange).toHaveBeenCalledTimes(2)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a countdown on a page', () => {
+  const HOST = 'pages/fuli/vip'
+  const changes: string[] = []
+  const Host = defineComponent({
+    name: 'CountdownHost',
+    setup: () => () => h(CountDownVip, { datatime: nowSeconds + 100, onChange: (t: { s: string }) => changes.push(t.s) }),
+  })
+
+  it('ticks on the page timer: not while the page is hidden, at once on its show, never after it is left', async () => {
+    changes.length = 0
+    const d = await openApp({ entryRoute: HOST, pages: { ...QUIET_HOME, [HOST]: Host } })
+    vi.setSystemTime(NOW)
+    await d.advance(2000)
+    const ticked = changes.length
+    expect(changes.at(-1)).toBe('38')
+
+    navigateTo({ url: '/pages/index/rich-text' })
+    await d.settle()
+    await d.advance(30_000)
+    expect(changes).toHaveLength(ticked)
+    await d.tap('.nav-bar__back')
+    expect(changes.slice(ticked)).toEqual(['08'])
+    expect(d.top().querySelector('.count-down-vip')?.textContent?.replace(/\D/g, '')).toBe('0000108')
+
+    switchTab({ url: '/pages/index/index' })
+    await d.settle()
+    const left = changes.length
+    await d.advance(5000)
+    expect(changes).toHaveLength(left)
+    d.close()
   })
 })

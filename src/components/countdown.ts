@@ -1,5 +1,7 @@
-// Time-left arithmetic and the ticking shared by the two countdown components.
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+// Time-left arithmetic and the ticking shared by the countdowns. On a page they tick on its timer: they
+// stop while the page is hidden, count again from the device clock at once when it shows, and end with it.
+import { inject, onBeforeUnmount, ref, type Ref } from 'vue'
+import { onHide, onShow, PAGE_ENTRY } from '@/framework'
 
 export const TICK_MS = 1000
 
@@ -39,8 +41,38 @@ export interface CountdownTexts {
   second: Ref<string>
 }
 
-/** Ticks at once and every second until the component unmounts; the end time is read afresh each
- *  tick. `dayText` writes the day count; `onTick` hears whether the end has passed. */
+/** Runs `tick` at once and every second until the part unmounts. On a page it runs on the page's timer,
+ *  only while the page is on screen, and at once again at every show; outside a page, on a timer of its own. */
+export function useTicker(tick: () => void): void {
+  const page = inject(PAGE_ENTRY, null)
+  let stop: (() => void) | null = null
+  const halt = (): void => {
+    stop?.()
+    stop = null
+  }
+  const start = (): void => {
+    halt()
+    tick()
+    stop = page ? page.scheduler.every(tick, TICK_MS) : every(tick)
+  }
+  onBeforeUnmount(halt)
+  if (!page) return start()
+  onShow(start)
+  onHide(halt)
+  // Set up in the page's first render, a part hears the page's show from `onShow` at once; a part that
+  // mounts later (behind a `v-if`) starts now. On a hidden page it only draws the time left.
+  if (page.inFirstRender && page.visible) return
+  if (page.visible) start()
+  else tick()
+}
+
+function every(tick: () => void): () => void {
+  const id = setInterval(tick, TICK_MS)
+  return () => clearInterval(id)
+}
+
+/** Ticks through `useTicker`; the end time is read afresh each tick. `dayText` writes the day count;
+ *  `onTick` hears whether the end has passed. */
 export function useCountdown(
   source: { datatime: unknown; isDay: boolean },
   dayText: (days: number) => string,
@@ -60,8 +92,6 @@ export function useCountdown(
     }
     onTick?.(r <= 0, texts)
   }
-  tick()
-  const timer = setInterval(tick, TICK_MS)
-  onBeforeUnmount(() => clearInterval(timer))
+  useTicker(tick)
   return texts
 }
