@@ -42,7 +42,7 @@ const COUNT_LABELS = ['yifa', 'erfa', 'sanfa', 'sifa', 'wufa']
 
 /** The app's interface pictures by path, as the pages ask for them. */
 const STAND_INS: ReadonlyMap<string, StandIn> = new Map<string, StandIn>([
-  // Marks: agreement, pay channel, "全选", position picker, daily notice.
+  // Marks: agreement, pay channel, "全选", position picker, daily notice, wish and prize picks.
   ['/yh/shouye/xz_sel.png', tick(true)],
   ['/yh/shouye/xz.png', tick(false)],
   ['/yh/mine/quanx_sel.png', tick(true)],
@@ -173,9 +173,7 @@ const STAND_INS: ReadonlyMap<string, StandIn> = new Map<string, StandIn>([
   ['/yh/xinimg/shouye/hebh_b.png', background('purple')],
   ['/yh/xinimg/shouye/hebh_c.png', background('blue')],
   ['/yh/xinimg/shouye/hebh_d.png', background('grey')],
-  // The dragon wish: marks, select-all in both states, the start and rules buttons, panels, animation.
-  ['/yh/infinite/xz_sel.png', tick(true)],
-  ['/yh/infinite/xz.png', tick(false)],
+  // The dragon wish: select-all in both states, the start and rules buttons, panels, animation.
   ['/yh/shouyeto/xz.png', button('全选', 'purple')],
   ['/yh/zuixin/qx_sel.png', button('取消', 'grey')],
   ['/yh/shouyeto/hecheng.png', button('开始许愿', 'gold')],
