@@ -27,6 +27,7 @@ import { shopEndpoints } from './endpoints/shop'
 import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
+import { duelRoomEndpoints } from './endpoints/duelRoom'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -56,6 +57,7 @@ const ENDPOINTS: EndpointTable = {
   ...redEnvelopeEndpoints,
   ...logEndpoints,
   ...shopEndpoints,
+  ...duelRoomEndpoints,
 }
 
 export interface DemoServerOptions {
