@@ -175,6 +175,27 @@ describe('duel room', () => {
     d.close()
   })
 
+  it('puts ids from replies into routes only when they are plain', async () => {
+    const d = await openApp({ entryRoute: `${ROUTE}?contest_id=9`, storage: { token: 'tk' }, pages: QUIET_HOME })
+    await d.answer('contest_room_detail', envelope(roomDetail(duelRoom({ is_zhu: 1 }), [{ ...roundBox(31, POOL), id: '31&x=1' }])))
+    await d.tap('.duel-room__box')
+    expect(d.route()).toBe(ROUTE)
+    await d.tap('.duel-room__same')
+    await d.tap('确认创建')
+    await d.answer('one_cteate_room', envelope('77#x', 1, '创建成功'))
+    await d.advance(200)
+    expect(fields(d, 'contest_room_detail')).toEqual([{ contest_id: '9' }])
+    d.close()
+  })
+
+  it('draws the creator 13 with a white border and no frame, others with their frame', async () => {
+    const d = await openRoom(duelRoom({ user_id: 13, head_img_url: '/f.png', pk_user_id: 8, pk_headimg: '/8.png', pk_head_img_url: '/f8.png' }))
+    expect($$('.duel-side__avatar--plain')).toHaveLength(1)
+    expect($$('.duel-side__frame').map((f) => f.getAttribute('src'))).toEqual(['/f8.png'])
+    expect(d.text()).not.toContain('AI')
+    d.close()
+  })
+
   it('replays a running room from the launch form, holds while covered and goes on when shown again', async () => {
     const d = await openRoom(duelRoom({ status: 2, is_zhu: 1, winner: 3 }))
     expect(fields(d, 'contest_launch')).toEqual([{ contest_id: '9' }])
