@@ -45,7 +45,6 @@ export interface RoomState {
   jxz: boolean
   /** 1 cancel, 2 join, 3 invite the AI. */
   iszhu: 1 | 2 | 3
-  yltype: boolean
   num: number
   ids: number
   /** The round strip's shift to the left, rpx. */
@@ -88,7 +87,6 @@ export function createRoomState(): RoomState {
     adm_x: true,
     jxz: true,
     iszhu: 1,
-    yltype: false,
     num: 0,
     ids: 0,
     moveCss: 0,
