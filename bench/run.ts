@@ -15,6 +15,7 @@ import { createDemoServer, type DemoServer } from '../demo-server/server'
 import { serveStatic } from '../demo-server/http'
 import { launchChromium, noticeDismissed, PHONE_VIEWPORT } from '../test/e2e/browser'
 import { balanceAppendMs } from './balance'
+import { duelFrames } from './duel'
 import { homeFrames, mobileColdStart, type FirstBox, type HomeFrames } from './home'
 import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN, type Frames } from './phone'
 import { reelFrames, type ReelFrames } from './reel'
@@ -78,6 +79,8 @@ interface Target {
   reel?(browser: Browser): Promise<ReelFrames>
   /** Times the home tab's frames; absent where there is no such tab. */
   frames?(browser: Browser): Promise<HomeFrames>
+  /** Plays a duel room's round and times its frames; absent where there is no duel room. */
+  duel?(browser: Browser): Promise<Frames>
   /** Times the warehouse tab; absent where there is none. */
   warehouse?(browser: Browser): Promise<WarehouseTimes>
   /** Times a page appended to the balance details; absent where there are none. */
@@ -229,6 +232,7 @@ const SOUNDS_METRIC: Metric = { label: 'sound files before usable', format: ms }
 const SLOW = `${CPU_SLOWDOWN}× slower CPU`
 const REEL_LONG_METRIC: Metric = { label: `reel, tap to end: frames over ${LONG_FRAME_MS} ms (${SLOW})`, format: ms }
 const WHEEL_LONG_METRIC: Metric = { label: `lucky wheel, tap to won popup: frames over ${LONG_FRAME_MS} ms (${SLOW})`, format: ms }
+const DUEL_LONG_METRIC: Metric = { label: `duel round, join to result: frames over ${LONG_FRAME_MS} ms (${SLOW})`, format: ms }
 const MOBILE_METRIC: Metric = { label: 'home usable, slow mobile profile (ms)', format: ms }
 const FIRST_BOX_METRIC: Metric = { label: 'home first box drawn, slow mobile profile (ms)', format: ms }
 
@@ -275,6 +279,14 @@ const PROBES: readonly Probe[] = [
       if (!target.reel) return [NaN, NaN, NaN]
       const { longFrames, dropped, longestMs } = await target.reel(browser)
       return [longFrames, dropped, longestMs]
+    },
+  },
+  {
+    metrics: [DUEL_LONG_METRIC, { label: `duel round, join to result: longest frame (ms, ${SLOW})`, format: ms }],
+    run: async (browser, target) => {
+      if (!target.duel) return [NaN, NaN]
+      const { longFrames, longestMs } = await target.duel(browser)
+      return [longFrames, longestMs]
     },
   },
   {
@@ -341,6 +353,11 @@ const CHECKS: readonly { label: string; metric: Metric; pass(value: number): boo
   {
     label: `no lucky wheel frame over ${LONG_FRAME_MS} ms from the tap on its button to the won popup on a ${SLOW}`,
     metric: WHEEL_LONG_METRIC,
+    pass: (v) => v === 0,
+  },
+  {
+    label: `no duel frame over ${LONG_FRAME_MS} ms from the tap on 确认加入 to the result on a ${SLOW}`,
+    metric: DUEL_LONG_METRIC,
     pass: (v) => v === 0,
   },
 ]
@@ -452,6 +469,7 @@ async function main(): Promise<void> {
         firstBox: HOME_FIRST_BOX,
         detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
         reel: (b) => reelFrames(b, bench.url, bench.signIn()),
+        duel: (b) => duelFrames(b, bench.url, bench.signIn()),
         frames: (b) => homeFrames(b, bench.url, HOME_ITEM),
         warehouse: (b) => warehouseTimes(b, bench.url, bench.signIn(), WAREHOUSE_ROW),
         balance: (b) => balanceAppendMs(b, bench.url, bench.signIn()),

@@ -36,6 +36,7 @@ import { upgradeEndpoints } from './endpoints/upgrade'
 import { welfareRoomEndpoints } from './endpoints/welfareRooms'
 import { welfareCreateEndpoints } from './endpoints/welfareCreate'
 import { wheelEndpoints } from './endpoints/wheel'
+import { duelRoomEndpoints } from './endpoints/duelRoom'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -74,6 +75,7 @@ const ENDPOINTS: EndpointTable = {
   ...welfareCreateEndpoints,
   ...wheelEndpoints,
   ...vipEndpoints,
+  ...duelRoomEndpoints,
 }
 
 export interface DemoServerOptions {

@@ -53,6 +53,8 @@ export interface DuelRoom {
   createdAt: number
   /** When the duel was played. */
   playedAt?: number
+  /** The coins the creator paid for the room, given back when it is cancelled. */
+  paid?: number
 }
 
 const me = userinfo()

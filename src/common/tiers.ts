@@ -112,6 +112,18 @@ export function tierCardBg(shangId: unknown): string {
   return apiAsset(pick(CARD, shangId, '/yh/l_png/d.png'))
 }
 
+const ROUND_CELL: Table = {
+  40: '/yh/shouye/zhuan/sp_t.png',
+  39: '/yh/shouye/zhuan/a_t.png',
+  38: '/yh/shouye/zhuan/c_t.png',
+  37: '/yh/shouye/zhuan/d_t.png',
+}
+
+/** Cell of the duel room's round reels, on the asset store: 40 to 37 their own, any other the lowest. */
+export function roundCellBg(shangId: unknown): string {
+  return $img(pick(ROUND_CELL, shangId, '/yh/shouye/zhuan/e_t.png'))
+}
+
 const SHOP_TILE: Table = {
   40: '/yh/zuixin/sp.png',
   39: '/yh/zuixin/a.png',

@@ -7,18 +7,17 @@ import type { DrawResult, Id } from '@/api/checkout'
 import type { EffectsView } from '@/api/infinite'
 import { $c } from '@/common/helper'
 import { plainNumber } from '@/common/format'
-import { phoneBinding } from '@/common/phoneBinding'
 import { soundOf } from '@/common/sounds'
 import { onLoad, onUnload, usePageScheduler } from '@/framework'
 import { platform } from '@/platform'
 import { useDrawCheckout } from '@/components/checkout/useDrawCheckout'
+import { usePhoneBindPopup } from '@/components/account/usePhoneBindPopup'
 import { usePrizeReel } from '@/components/prizeReel/usePrizeReel'
 import { readReelSwitches, toggleAnimation, toggleSound } from '@/components/prizeReel/switches'
 import { TEN_DRAW, type InfiniteBoxPage } from './useInfiniteBox'
 
 /** The pause between the results and the reel's start, in which the shown quote is cleared. */
 const REEL_START_MS = 10
-const BIND_TOAST_MS = 500
 
 /** The effect video of an order: tier 40's wins over tier 39's; none when videos are off. */
 export function chooseVideo(won: readonly DrawResult[], effects: EffectsView): string {
@@ -32,7 +31,7 @@ export function chooseVideo(won: readonly DrawResult[], effects: EffectsView): s
 export function useInfiniteDraw(box: InfiniteBoxPage) {
   const scheduler = usePageScheduler()
   const boxState = box.state
-  const phone = phoneBinding()
+  const binding = usePhoneBindPopup({ reload: () => void box.loadData() })
   const state = reactive({
     /** The won prizes of the order shown. */
     hdcount: [] as DrawResult[],
@@ -41,9 +40,9 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
     /** The result popup. */
     resultShow: false,
     /** The phone-binding popup. */
-    bindShow: false,
-    /** The host is being asked for the phone number. */
-    binding: phone.busy,
+    bindShow: binding.show,
+    /** A binding is under way. */
+    binding: binding.busy,
   })
   const switches = reactive({ isPause: true, animation: true })
   const played = new Set<string>()
@@ -144,19 +143,6 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
     })
   }
 
-  /** "允许": the host's phone-number button; a build without one binds with an empty code. */
-  function allowBinding(): Promise<void> {
-    return phone.bind({
-      sendEmptyCode: true,
-      bound: (msg) =>
-        scheduler.later(() => {
-          if (msg) platform().dialogs.toast({ title: msg, icon: 'none' })
-          void box.loadData()
-          state.bindShow = false
-        }, BIND_TOAST_MS),
-    })
-  }
-
   onLoad(() => Object.assign(switches, readReelSwitches()))
   onUnload(() => {
     // Steps still pending play no result sound, and the one playing stops with the page.
@@ -175,7 +161,7 @@ export function useInfiniteDraw(box: InfiniteBoxPage) {
     chong,
     videoEnd,
     again,
-    allowBinding,
+    allowBinding: binding.allow,
     toggleSound: () => toggleSound(switches),
     toggleAnimation: () => toggleAnimation(switches),
     toWarehouse: () => checkout.toWarehouse(),

@@ -120,6 +120,12 @@ export interface PrizeReel {
   stop(): void
 }
 
+/** A strip's length: lnEnd cells, or stopIndex + 4 when fewer than four cells would follow the stop cell. */
+export const stripLength = (stopIndex: number, lnEnd: number): number => (lnEnd - stopIndex < 4 ? stopIndex + 4 : lnEnd)
+
+/** A whole number from min to max, both included, each equally likely. */
+export const randomInt = (random: () => number, min: number, max: number): number => Math.floor(random() * (max - min + 1)) + min
+
 function cellOf(prize: unknown): ReelCell {
   if (!isRecord(prize)) return { imgurl: '', shang_id: undefined }
   return { imgurl: text(prize.imgurl), shang_id: numberOf(prize.shang_id) }
@@ -187,21 +193,16 @@ export function createPrizeReel(params: ReelParams, world: ReelWorld): PrizeReel
   }
 
   function getRand(min: number, max: number): number {
-    return Math.floor(world.random() * (max - min + 1)) + min
+    return randomInt(() => world.random(), min, max)
   }
 
   const pick = (cells: readonly ReelCell[]): ReelCell => ({ ...cells[getRand(0, cells.length - 1)] })
   const poolCells = (): ReelCell[] => world.pool().filter(isRecord).map(cellOf)
 
-  const stripLength = (): number => {
-    const stop = params.stopIndex
-    return params.lnEnd - stop < 4 ? stop + 4 : params.lnEnd
-  }
-
   /** A strip of pool cells; its stop cell, and every cell when the pool is empty, left for `own`. */
   function poolRow(pool: readonly ReelCell[], own: ReelCell | null): ReelCell[] {
     const row: ReelCell[] = []
-    for (let i = 0; i < stripLength(); i++) {
+    for (let i = 0; i < stripLength(params.stopIndex, params.lnEnd); i++) {
       if (i === params.stopIndex) row.push(own ? { ...own } : cellOf(undefined))
       else row.push(pool.length ? pick(pool) : own ? { ...own } : cellOf(undefined))
     }
