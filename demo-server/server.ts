@@ -32,6 +32,7 @@ import { warehouseActionEndpoints } from './endpoints/warehouseActions'
 import { duelLobbyEndpoints } from './endpoints/duelLobby'
 import { wishEndpoints } from './endpoints/wish'
 import { upgradeEndpoints } from './endpoints/upgrade'
+import { referralEndpoints } from './endpoints/referral'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -66,6 +67,7 @@ const ENDPOINTS: EndpointTable = {
   ...duelLobbyEndpoints,
   ...wishEndpoints,
   ...upgradeEndpoints,
+  ...referralEndpoints,
 }
 
 export interface DemoServerOptions {
