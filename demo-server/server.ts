@@ -37,6 +37,7 @@ import { welfareRoomEndpoints } from './endpoints/welfareRooms'
 import { welfareCreateEndpoints } from './endpoints/welfareCreate'
 import { wheelEndpoints } from './endpoints/wheel'
 import { duelRoomEndpoints } from './endpoints/duelRoom'
+import { referralEndpoints } from './endpoints/referral'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -76,6 +77,7 @@ const ENDPOINTS: EndpointTable = {
   ...wheelEndpoints,
   ...vipEndpoints,
   ...duelRoomEndpoints,
+  ...referralEndpoints,
 }
 
 export interface DemoServerOptions {
