@@ -132,7 +132,7 @@ describe('shortcut carousel on the home tab', () => {
     const Blank = defineComponent({ render: () => h('div') })
     const d = await openApp({
       entryRoute: 'pages/index/index',
-      pages: { 'pages/index/index': Home, 'pages/my/cb_shop/cb_shop': Blank, 'pages/duijue/duijue': Blank },
+      pages: { 'pages/index/index': Home, 'pages/my/cb_shop/cb_shop': Blank, 'pages/duijue/duijue': Blank, 'pages/fuli/phb': Blank },
     })
     return { d, redeems }
   }
