@@ -80,8 +80,14 @@ async function readRequest(req: IncomingMessage): Promise<ApiRequest> {
   const type = req.headers['content-type'] ?? ''
   const boundary = /^multipart\/form-data\b.*?\bboundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type)
   if (boundary) return { ...parseMultipart(body, boundary[1] ?? boundary[2] ?? ''), token }
+  // A list comes as one "key[]" per element: the endpoint reads its values joined by ",".
+  const fields = new Map<string, string>()
+  for (const [key, value] of new URLSearchParams(body.toString('utf8'))) {
+    const before = fields.get(key)
+    fields.set(key, before !== undefined && key.endsWith('[]') ? `${before},${value}` : value)
+  }
   // Object.fromEntries defines own keys, so a field named "__proto__" stays a plain field.
-  return { fields: Object.fromEntries(new URLSearchParams(body.toString('utf8'))), files: [], token }
+  return { fields: Object.fromEntries(fields), files: [], token }
 }
 
 export function createApi(table: EndpointTable, ctx: ApiContext, log?: (line: string) => void) {

@@ -30,6 +30,8 @@ import { walletEndpoints } from './endpoints/wallet'
 import { warehouseEndpoints } from './endpoints/warehouse'
 import { warehouseActionEndpoints } from './endpoints/warehouseActions'
 import { duelLobbyEndpoints } from './endpoints/duelLobby'
+import { teamEndpoints } from './endpoints/team'
+import { rankingEndpoints } from './endpoints/ranking'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -62,6 +64,8 @@ const ENDPOINTS: EndpointTable = {
   ...duelCreateEndpoints,
   ...upgradeRecordEndpoints,
   ...duelLobbyEndpoints,
+  ...teamEndpoints,
+  ...rankingEndpoints,
 }
 
 export interface DemoServerOptions {
