@@ -79,6 +79,9 @@ describe('team coupons', () => {
     await answerPending(d, 'start_team', refusal('稍后再试'))
     await answerPending(d, 'start_team', envelope(null))
     expect(fields(d, 'team')).toHaveLength(2)
+    // Until the new state shows, the button still there starts nothing more.
+    await d.tap('我要开团')
+    expect(fields(d, 'start_team')).toHaveLength(3)
     await d.advance(499)
     expect(d.toasts()).not.toContain('开团成功')
     await d.advance(1)
@@ -99,6 +102,26 @@ describe('team coupons', () => {
     await d.tap('领券中心')
     await answerPending(d, 'ticket_center', envelope(centreReply([])))
     expect(shareMessage('menu')).toEqual({ title: '限时领取优惠券！', imageUrl: $img('/static/cc_img/cc8.png'), path: '/pages/fuli/quanxin/quanxin?current_num=1' })
+  })
+
+  it('a tap landing on a button or claim just replaced by the new state sends nothing', async () => {
+    const d = await opened('?current_num=1', teamReply(), centreReply([centreCoupon(4)]))
+    const claim = all(d, '.centre-coupon__claim')[0]
+    await d.tap('.centre-coupon__claim')
+    await d.answer('ticket_receive', envelope(null))
+    await answerPending(d, 'ticket_center', envelope(centreReply([centreCoupon(4, { receive_status: 2 })])))
+    claim.click()
+    await d.settle()
+    expect(d.sent('ticket_receive')).toHaveLength(1)
+
+    await d.tap('成团领券')
+    const button = all(d, '.team-tab__button').at(-1)
+    await d.tap('我要开团')
+    await d.answer('start_team', envelope(null))
+    await answerPending(d, 'team', envelope(teamReply({ is_join: 1, team_main_info: teamRecord(8) })))
+    button?.click()
+    await d.settle()
+    expect(d.sent('start_team')).toHaveLength(1)
   })
 
   it('a share path carries the team id encoded, so no server text adds a key', async () => {
@@ -203,6 +226,8 @@ describe('coupon centre', () => {
     expect(fields(d, 'ticket_receive').at(-1)).toEqual({ 'ids[]': '4' })
     await d.answer('ticket_receive', envelope(null))
     expect(fields(d, 'ticket_center')).toHaveLength(3)
+    await d.tap('.centre-coupon__claim')
+    expect(fields(d, 'ticket_receive')).toHaveLength(2)
     await answerPending(d, 'ticket_center', envelope(centreReply([centreCoupon(4, { receive_status: 2 }), centreCoupon(6, { receive_status: 2 })])))
     await d.advance(500)
     expect(d.toasts()).toEqual(['已领取', '领取成功'])
