@@ -16,7 +16,7 @@ const REWARD_COINS = 50
 const FRIENDS = ['小明同学', '阿花', '潮玩达人']
 const PRIZES: readonly TeamPrize[] = [
   couponPrize(10, { coupon_name: '满100减10' }),
-  couponPrize(0, { discount: '0.8', discount_map: '8', coupon_name: '八折券' }),
+  couponPrize(0, { discount: 8, discount_map: '8', coupon_name: '八折券' }),
   rewardPrize(REWARD_COINS, '潮币'),
 ]
 
