@@ -38,6 +38,8 @@ import { welfareCreateEndpoints } from './endpoints/welfareCreate'
 import { wheelEndpoints } from './endpoints/wheel'
 import { duelRoomEndpoints } from './endpoints/duelRoom'
 import { referralEndpoints } from './endpoints/referral'
+import { teamEndpoints } from './endpoints/team'
+import { rankingEndpoints } from './endpoints/ranking'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -78,6 +80,8 @@ const ENDPOINTS: EndpointTable = {
   ...vipEndpoints,
   ...duelRoomEndpoints,
   ...referralEndpoints,
+  ...teamEndpoints,
+  ...rankingEndpoints,
 }
 
 export interface DemoServerOptions {

@@ -15,6 +15,8 @@ const addressOf = (url: string): string => new URL(url).hash.replace(/^#\/?/, ''
 
 suite.test('Back goes back one page, and on a tab page leaves the app for the page before it', async ({ page, origin, open }) => {
   await noticeDismissed(page)
+  // The coupon centre's loads get an empty answer, so that it asks no signed-out user to sign in.
+  await page.route(/\/api\/(team|ticket_center)$/, (route) => route.fulfill({ contentType: 'application/json', body: '{"status":1,"msg":"","data":[]}' }))
   const before = await plainPage(page, origin)
   await open(HOME)
   await topPage(page, HOME).waitFor()
