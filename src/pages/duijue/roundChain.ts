@@ -3,6 +3,7 @@
 // the result shows and the final haul is fetched. It runs on the page's timers from what the room has
 // loaded. One chain per page visit; while the page is hidden it holds (no round, sound or request) and
 // goes on at the next show, a round cut short playing again from its start.
+import { markRaw, toRaw } from 'vue'
 import { randomInt, stripLength } from '@/components/prizeReel/reel'
 import { roundPrizes, type DuelPrize, type DuelRoom, type PoolItem, type RoundBox } from '@/api/duel'
 import { sumYuan } from '@/common/format'
@@ -212,8 +213,11 @@ export function createRoundChain(room: RoomState, world: ChainWorld): RoundChain
 
   const getRand = (min: number, max: number): number => randomInt(() => world.random(), min, max)
 
+  // The pools are read around the page's reactive state: a reel picks over a hundred cells at once.
+  const poolNow = (): readonly PoolItem[] => toRaw(room.count_count)[room.num] ?? []
+
   function getItem(): RoundCell {
-    const pool = room.count_count[room.num] ?? []
+    const pool = poolNow()
     return pool.length ? { ...pool[getRand(0, pool.length - 1)] } : null
   }
 
@@ -242,7 +246,7 @@ export function createRoundChain(room: RoomState, world: ChainWorld): RoundChain
 
   /** A reel resting at `stop` on the first pool item showing `won`. */
   function reel(stop: number, won: string): RoundCell[] {
-    const pool = room.count_count[room.num] ?? []
+    const pool = poolNow()
     const match = won === '' ? undefined : pool.find((p) => p.imgurl === won)
     return Array.from({ length: stripLength(stop, room.lnEnd) }, (_, p) => (p === stop ? (match ? { ...match } : null) : getItem()))
   }
@@ -260,8 +264,9 @@ export function createRoundChain(room: RoomState, world: ChainWorld): RoundChain
     }
     room.luckydata = redStops
     room.luckydata_lan = blueStops
-    room.items = redStops.map((stop, r) => reel(stop, room.awardArr[r] ?? ''))
-    room.items_lan = blueStops.map((stop, r) => reel(stop, room.awardArr_lan[r] ?? ''))
+    // Cells are replaced whole, never changed in place: the view needs no deep watch of them.
+    room.items = markRaw(redStops.map((stop, r) => reel(stop, room.awardArr[r] ?? '')))
+    room.items_lan = markRaw(blueStops.map((stop, r) => reel(stop, room.awardArr_lan[r] ?? '')))
   }
 
   const target = (stop: number): ReelMove => ({ top: -(stop * room.left_px), moving: true })

@@ -1,7 +1,7 @@
 // Small device services; what a browser cannot do answers as the missing capability would.
 import { VERSION_CODE, VERSION_NAME } from '@/config/app'
 import type {
-  AppLauncher, Clipboard, Dialogs, Measure, MiniProgramHost, PictureCache, Network, NetworkType, Payment, Share, System,
+  AppLauncher, Clipboard, Dialogs, Measure, MiniProgramHost, PictureCache, Network, NetworkType, Payment, Share, System, SystemInfo,
   TransportError, UnionPayPlugin, Updater,
 } from '../types'
 
@@ -101,17 +101,27 @@ function osName(): string {
   return 'web'
 }
 
+// Reading the window's size lays out whatever changed, so pages that ask on every render (the nav bar's
+// status bar height) would force a layout each time: the sizes are read once per resize instead.
+let sizes: SystemInfo | null = null
+window.addEventListener('resize', () => {
+  sizes = null
+})
+
 export const system: System = {
-  info: () => ({
-    statusBarHeight: 0,
-    screenWidth: window.screen.width,
-    screenHeight: window.screen.height,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    osName: osName(),
-    appVersion: VERSION_NAME,
-    appVersionCode: VERSION_CODE,
-  }),
+  info: () => {
+    sizes ??= {
+      statusBarHeight: 0,
+      screenWidth: window.screen.width,
+      screenHeight: window.screen.height,
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      osName: osName(),
+      appVersion: VERSION_NAME,
+      appVersionCode: VERSION_CODE,
+    }
+    return { ...sizes }
+  },
   appVersion: async () => VERSION_NAME,
 }
 
