@@ -32,6 +32,7 @@ import { warehouseActionEndpoints } from './endpoints/warehouseActions'
 import { duelLobbyEndpoints } from './endpoints/duelLobby'
 import { wishEndpoints } from './endpoints/wish'
 import { upgradeEndpoints } from './endpoints/upgrade'
+import { welfareEndpoints } from './endpoints/welfare'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -66,6 +67,7 @@ const ENDPOINTS: EndpointTable = {
   ...duelLobbyEndpoints,
   ...wishEndpoints,
   ...upgradeEndpoints,
+  ...welfareEndpoints,
 }
 
 export interface DemoServerOptions {
