@@ -57,8 +57,6 @@ const DRAW_PAGES: readonly DrawPage[] = [
 interface Detail {
   arg: string
   ready: readonly string[]
-  /** Visible when the target has no such page yet. */
-  missing?: string
 }
 
 interface Target {
@@ -147,22 +145,18 @@ async function load(browser: Browser, target: Target): Promise<Load> {
   }
 }
 
-/**
- * Resolves with the milliseconds from the start mark until every selector is visible, or NaN as soon
- * as the `missing` selector is (the target has no such page) or when they do not show in time.
- */
-async function visibleAfterMark(page: Page, selectors: readonly string[], missing = ''): Promise<number> {
+/** Resolves with the milliseconds from the start mark until every selector is visible, or NaN when they do not show in time. */
+async function visibleAfterMark(page: Page, selectors: readonly string[]): Promise<number> {
   const handle = await page.waitForFunction(
-    ({ list, absent }) => {
+    (list) => {
       // Runs in the page: no named inner functions, which tsx would wrap in a helper the page lacks.
-      const [isMissing, ...shown] = [absent, ...list].map((s) => {
-        const el = s ? document.querySelector(s) : null
+      const shown = list.map((s) => {
+        const el = document.querySelector(s)
         return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
       })
-      if (isMissing) return -1
       return shown.every(Boolean) && performance.now() - (globalThis as unknown as { __benchMark: number }).__benchMark
     },
-    { list: selectors, absent: missing },
+    selectors,
     { polling: 'raf', timeout: USABLE_TIMEOUT_MS },
   ).catch((err: unknown) => {
     if (err instanceof Error && err.name === 'TimeoutError') return null
@@ -205,7 +199,7 @@ async function navigate(browser: Browser, target: Target, drawPage: DrawPage, sl
       g.__benchMark = performance.now()
       g.__benchNav.open(arg)
     }, detail.arg)
-    const openMs = await visibleAfterMark(page, detail.ready, detail.missing)
+    const openMs = await visibleAfterMark(page, detail.ready)
     if (Number.isNaN(openMs)) return { openMs, backMs: NaN }
     await page.evaluate(() => {
       const g = globalThis as unknown as Nav
@@ -433,7 +427,7 @@ async function main(): Promise<void> {
         coldUrl: `${rasterDemo.url}/web/`,
         ready: HOME_READY,
         firstBox: HOME_FIRST_BOX,
-        detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
+        detail: (p) => ({ arg: p.url, ready: p.ready }),
         reel: (b) => reelFrames(b, bench.url, bench.signIn()),
         frames: (b) => homeFrames(b, bench.url, HOME_ITEM),
         warehouse: (b) => warehouseTimes(b, bench.url, bench.signIn(), WAREHOUSE_ROW),

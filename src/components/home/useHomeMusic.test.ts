@@ -26,7 +26,7 @@ async function open(storage: Record<string, unknown> = {}, contentIn?: () => boo
     },
   })
   const Blank = defineComponent({ render: () => h('div', '别页') })
-  const d = await openApp({ entryRoute: HOME, storage, pages: { [HOME]: Home, [OTHER]: Blank } })
+  const d = await openApp({ entryRoute: HOME, storage, pages: { [HOME]: Home, [OTHER]: Blank, 'pages/fuli/quanxin/quanxin': Blank } })
   // Slot 0 of the sound registry is the looping "bgms".
   const player = d.control.players[0] as MemoryPlayer
   const from = player.log.length

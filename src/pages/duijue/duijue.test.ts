@@ -211,7 +211,7 @@ describe('duel record pages', () => {
     { route: 'pages/duijue/bos_jl', type: 1, title: '战场记录' },
     { route: 'pages/duijue/bos_jl1', type: 2, title: '我的记录' },
   ] as const)('$route lists the records of type $type page by page', async ({ route, type, title }) => {
-    const d = await openApp({ entryRoute: route, pages: QUIET_HOME })
+    const d = await openApp({ entryRoute: route, pages: PAGES })
     expect(d.top().querySelector('.nav-bar__title')?.textContent).toBe(title)
     await answerRecords(d, type, 1, records(duelRecord(1)))
     await d.scrollToEnd()
