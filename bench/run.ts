@@ -19,6 +19,7 @@ import { homeFrames, mobileColdStart, type FirstBox, type HomeFrames } from './h
 import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN } from './phone'
 import { reelFrames, type ReelFrames } from './reel'
 import { warehouseTimes, type WarehouseTimes } from './warehouse'
+import { welfareTimes, type WelfareTimes } from './welfare'
 
 const RUNS = 5
 const BUDGET_KB = 70
@@ -79,6 +80,8 @@ interface Target {
   warehouse?(browser: Browser): Promise<WarehouseTimes>
   /** Times a page appended to the balance details; absent where there are none. */
   balance?(browser: Browser): Promise<number>
+  /** Times the welfare tab, the rankings from it and the way back; absent where there is none. */
+  welfare?(browser: Browser): Promise<WelfareTimes>
 }
 
 interface Metric {
@@ -295,6 +298,18 @@ const PROBES: readonly Probe[] = [
     metrics: [{ label: 'balance details: bottom reached to next page shown (ms)', format: ms }],
     run: async (browser, target) => [target.balance ? await target.balance(browser) : NaN],
   },
+  {
+    metrics: [
+      { label: 'welfare tab: tap to tasks shown (ms)', format: ms },
+      { label: 'rankings from the welfare tab: tap to page on top (ms)', format: ms },
+      { label: 'back to the welfare tab from the rankings (ms)', format: ms },
+    ],
+    run: async (browser, target) => {
+      if (!target.welfare) return [NaN, NaN, NaN]
+      const { switchMs, openMs, backMs } = await target.welfare(browser)
+      return [switchMs, openMs, backMs]
+    },
+  },
 ]
 
 /** Each check holds the app's median of one metric against its target; NaN (not measured) fails. */
@@ -432,6 +447,7 @@ async function main(): Promise<void> {
         frames: (b) => homeFrames(b, bench.url, HOME_ITEM),
         warehouse: (b) => warehouseTimes(b, bench.url, bench.signIn(), WAREHOUSE_ROW),
         balance: (b) => balanceAppendMs(b, bench.url, bench.signIn()),
+        welfare: (b) => welfareTimes(b, bench.url, bench.signIn()),
       },
       {
         name: 'bare Vue',
