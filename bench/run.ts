@@ -21,6 +21,7 @@ import { CPU_SLOWDOWN, LONG_FRAME_MS, throttleCpu, unmeasuredAsNaN, type Frames 
 import { reelFrames, type ReelFrames } from './reel'
 import { warehouseTimes, type WarehouseTimes } from './warehouse'
 import { wheelFrames } from './wheel'
+import { welfareTimes, type WelfareTimes } from './welfare'
 
 const RUNS = 5
 const BUDGET_KB = 70
@@ -59,8 +60,6 @@ const DRAW_PAGES: readonly DrawPage[] = [
 interface Detail {
   arg: string
   ready: readonly string[]
-  /** Visible when the target has no such page yet. */
-  missing?: string
 }
 
 interface Target {
@@ -87,6 +86,8 @@ interface Target {
   balance?(browser: Browser): Promise<number>
   /** Spins the lucky wheel and times its frames; absent where there is none. */
   wheel?(browser: Browser): Promise<Frames>
+  /** Times the welfare tab, the rankings from it and the way back; absent where there is none. */
+  welfare?(browser: Browser): Promise<WelfareTimes>
 }
 
 interface Metric {
@@ -153,22 +154,18 @@ async function load(browser: Browser, target: Target): Promise<Load> {
   }
 }
 
-/**
- * Resolves with the milliseconds from the start mark until every selector is visible, or NaN as soon
- * as the `missing` selector is (the target has no such page) or when they do not show in time.
- */
-async function visibleAfterMark(page: Page, selectors: readonly string[], missing = ''): Promise<number> {
+/** Resolves with the milliseconds from the start mark until every selector is visible, or NaN when they do not show in time. */
+async function visibleAfterMark(page: Page, selectors: readonly string[]): Promise<number> {
   const handle = await page.waitForFunction(
-    ({ list, absent }) => {
+    (list) => {
       // Runs in the page: no named inner functions, which tsx would wrap in a helper the page lacks.
-      const [isMissing, ...shown] = [absent, ...list].map((s) => {
-        const el = s ? document.querySelector(s) : null
+      const shown = list.map((s) => {
+        const el = document.querySelector(s)
         return el !== null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
       })
-      if (isMissing) return -1
       return shown.every(Boolean) && performance.now() - (globalThis as unknown as { __benchMark: number }).__benchMark
     },
-    { list: selectors, absent: missing },
+    selectors,
     { polling: 'raf', timeout: USABLE_TIMEOUT_MS },
   ).catch((err: unknown) => {
     if (err instanceof Error && err.name === 'TimeoutError') return null
@@ -211,7 +208,7 @@ async function navigate(browser: Browser, target: Target, drawPage: DrawPage, sl
       g.__benchMark = performance.now()
       g.__benchNav.open(arg)
     }, detail.arg)
-    const openMs = await visibleAfterMark(page, detail.ready, detail.missing)
+    const openMs = await visibleAfterMark(page, detail.ready)
     if (Number.isNaN(openMs)) return { openMs, backMs: NaN }
     await page.evaluate(() => {
       const g = globalThis as unknown as Nav
@@ -323,6 +320,18 @@ const PROBES: readonly Probe[] = [
       if (!target.wheel) return [NaN, NaN]
       const { longFrames, longestMs } = await target.wheel(browser)
       return [longFrames, longestMs]
+    },
+  },
+  {
+    metrics: [
+      { label: 'welfare tab: tap to tasks shown (ms)', format: ms },
+      { label: 'rankings from the welfare tab: tap to page on top (ms)', format: ms },
+      { label: 'back to the welfare tab from the rankings (ms)', format: ms },
+    ],
+    run: async (browser, target) => {
+      if (!target.welfare) return [NaN, NaN, NaN]
+      const { switchMs, openMs, backMs } = await target.welfare(browser)
+      return [switchMs, openMs, backMs]
     },
   },
 ]
@@ -467,13 +476,14 @@ async function main(): Promise<void> {
         coldUrl: `${rasterDemo.url}/web/`,
         ready: HOME_READY,
         firstBox: HOME_FIRST_BOX,
-        detail: (p) => ({ arg: p.url, ready: p.ready, missing: '.fw-page[data-top="true"] .fw-placeholder' }),
+        detail: (p) => ({ arg: p.url, ready: p.ready }),
         reel: (b) => reelFrames(b, bench.url, bench.signIn()),
         duel: (b) => duelFrames(b, bench.url, bench.signIn()),
         frames: (b) => homeFrames(b, bench.url, HOME_ITEM),
         warehouse: (b) => warehouseTimes(b, bench.url, bench.signIn(), WAREHOUSE_ROW),
         balance: (b) => balanceAppendMs(b, bench.url, bench.signIn()),
         wheel: (b) => wheelFrames(b, bench.url, bench.signIn()),
+        welfare: (b) => welfareTimes(b, bench.url, bench.signIn()),
       },
       {
         name: 'bare Vue',

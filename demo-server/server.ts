@@ -40,6 +40,7 @@ import { duelRoomEndpoints } from './endpoints/duelRoom'
 import { referralEndpoints } from './endpoints/referral'
 import { teamEndpoints } from './endpoints/team'
 import { rankingEndpoints } from './endpoints/ranking'
+import { welfareEndpoints } from './endpoints/welfare'
 import { redirect, send, sendText, serveStatic } from './http'
 import { createSessions } from './sessions'
 
@@ -82,6 +83,7 @@ const ENDPOINTS: EndpointTable = {
   ...referralEndpoints,
   ...teamEndpoints,
   ...rankingEndpoints,
+  ...welfareEndpoints,
 }
 
 export interface DemoServerOptions {

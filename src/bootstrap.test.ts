@@ -3,6 +3,7 @@ import { openApp, QUIET_HOME } from '../test/harness'
 import { soundRegistry } from '@/common/sounds'
 import { $img } from '@/common/assets'
 import { ASSET_BASE } from '@/config/app'
+import { ROUTES } from '@/config/routes'
 
 describe('launch', () => {
   it('resets the dialog flags a previous run left set, and creates the ten stopped players', async () => {
@@ -34,5 +35,13 @@ describe('launch', () => {
 
   it('addresses assets by path without a separator', () => {
     expect($img('/static/img1/firing_2.mp4')).toBe(`${ASSET_BASE}/static/img1/firing_2.mp4`)
+  })
+})
+
+describe('pages', () => {
+  it('has a page file for every route of the table', () => {
+    const files = new Set(Object.keys(import.meta.glob('./pages/**/*.vue')))
+    const missing = ROUTES.map((r) => r.path).filter((path) => !files.has(`./${path}.vue`))
+    expect(missing).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 // Start-up: page services, the paged list, the store, the framework, then the launch handler.
 import { createApp, type App, type Component } from 'vue'
-import { createFramework, PlaceholderPage, type Framework, type FrameworkOptions } from '@/framework'
+import { createFramework, type Framework, type FrameworkOptions } from '@/framework'
 import { pagedListMixin } from '@/framework/views/pagedListMixin'
 import { registerViews } from '@/framework/views/register'
 import { usePlatformImpl, platform, type Platform } from '@/platform'
@@ -28,13 +28,13 @@ const PREFETCH = DRAW_PAGES.filter((path) => `./${path}.vue` in pageModules)
 /** Components that a caller puts on routes in place of the built pages (tests of shared building blocks). */
 export type PageOverrides = Readonly<Record<string, Component>>
 
-/** Loads the page given for the route, else the one built at the route's own path, or the placeholder while none is built. */
+/** Loads the page given for the route, else the one built at the route's own path; every route of the table has one. */
 async function loadPage(path: string, overrides: PageOverrides = {}): Promise<Component> {
   type Page = Component & { mixins?: object[] }
   let page = overrides[path] as Page | undefined
   if (!page) {
     const load = pageModules[`./${path}.vue`]
-    if (!load) return PlaceholderPage
+    if (!load) throw new Error(`no page file for ${path}`)
     page = (await load()).default as Page
   }
   // Every page gets the paged-list mix-in.

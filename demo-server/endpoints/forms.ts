@@ -19,8 +19,8 @@ const FEEDBACK_TYPES = [
   { id: 6, title: '其他' },
 ] as const
 
-/** "is_promoter": 1 a promoter (the referral page), 2 an application under review (its text shown), 3 may apply. */
-const UNDER_REVIEW = 2
+/** "is_promoter": 1 a promoter (the referral page), 3 may apply; the demo accepts an application at once. */
+const PROMOTER = 1
 const MAY_APPLY = 3
 
 // A mainland ID card number: 17 digits and a digit or X. The demo checks the form only.
@@ -51,7 +51,7 @@ export const formEndpoints: EndpointTable = {
     return envelope(null, 1, '感谢您的反馈')
   }),
   is_promoter: signedIn((_req, userId, ctx) =>
-    applicants(ctx).has(userId) ? envelope(UNDER_REVIEW, 1, '申请审核中，请耐心等待') : envelope(MAY_APPLY),
+    envelope(applicants(ctx).has(userId) ? PROMOTER : MAY_APPLY),
   ),
   promoter: signedIn(({ fields }, userId, ctx) => {
     if ((fields.name ?? '').trim() === '') return refusal('姓名不能为空')

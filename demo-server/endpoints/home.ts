@@ -14,6 +14,7 @@ import { barrierListings } from './barrier'
 import { boxReply, firstOpenBox } from './kuji'
 import { ringListings } from './ring'
 import { creditCoins } from './wallet'
+import { welfareBanners } from './welfare'
 
 /** Boxes per list page: small, so that the sample lists run over several pages. */
 const LIST_PAGE_SIZE = 2
@@ -110,7 +111,8 @@ function home(ctx: ApiContext, userId: number | undefined): HomeData {
 }
 
 export const homeEndpoints: EndpointTable = {
-  index: ({ token }, ctx) => envelope(home(ctx, ctx.sessions.userOf(token))),
+  // `type` 3 is the welfare tab asking its banners.
+  index: ({ token, fields }, ctx) => envelope(fields.type === '3' ? welfareBanners(ctx) : home(ctx, ctx.sessions.userOf(token))),
   reward: ({ fields }, ctx) => envelope(paged(KUJI_SERIES.map((s) => kujiListing(ctx, s)), fields)),
   ring: ({ fields }, ctx) => envelope(paged(ringListings(ctx, Number(fields.type)), fields)),
   barrier: ({ fields }, ctx) => envelope(paged(barrierListings(ctx), fields)),

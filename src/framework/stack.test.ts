@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { openApp as openRealApp, type AppDriver, type OpenOptions } from '../../test/harness'
 import { ENTRY_PAGE, ROUTES } from '@/config/routes'
-import PlaceholderPage from './PlaceholderPage.vue'
 import { addressOf } from './query'
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from './navigation'
 import { prepareTab } from './framework'
@@ -14,7 +13,8 @@ import PopupLayer from './views/PopupLayer.vue'
 type Step = (d: AppDriver) => void
 
 // Plain pages on every route but the entry page, so that no page's own requests get in the way.
-const PLAIN = Object.fromEntries(ROUTES.filter((r) => r.path !== ENTRY_PAGE).map((r) => [r.path, PlaceholderPage]))
+const Plain = defineComponent({ name: 'Plain', render: () => h('div') })
+const PLAIN = Object.fromEntries(ROUTES.filter((r) => r.path !== ENTRY_PAGE).map((r) => [r.path, Plain]))
 const openApp = (options: OpenOptions = {}): Promise<AppDriver> => openRealApp({ pages: PLAIN, ...options })
 
 const push = (url: string): Step => () => navigateTo({ url })

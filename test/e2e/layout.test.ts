@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict'
-import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { appVersion } from '../../fixtures/account'
 import { envelope } from '../../fixtures/envelope'
@@ -10,8 +9,6 @@ const DESKTOP = { width: 1440, height: 900 }
 const COLUMN = 750
 const suite = appSuite({ viewport: DESKTOP, isMobile: false })
 
-/** The routes whose page is built (the others open the placeholder). */
-const BUILT = ROUTES.map((r) => r.path).filter((path) => existsSync(new URL(`../../src/${path}.vue`, import.meta.url)))
 /** The draw pages show a box only when told which: one of the demo server's. */
 const QUERIES: Readonly<Record<string, string>> = {
   'pages/index/yfs/yfs': 'id=101&goodsnum=1',
@@ -102,12 +99,12 @@ async function prepare(app: Parameters<Parameters<typeof suite.test>[1]>[0]): Pr
 }
 
 suite.test(
-  `in a window ${DESKTOP.width} px wide each built page draws in a centred ${COLUMN} px column, at the sizes of a ${COLUMN} px window`,
+  `in a window ${DESKTOP.width} px wide each page draws in a centred ${COLUMN} px column, at the sizes of a ${COLUMN} px window`,
   async (app) => {
     const { page } = app
     await prepare(app)
     const failures: string[] = []
-    for (const path of BUILT) {
+    for (const { path } of ROUTES) {
       await page.setViewportSize(DESKTOP)
       if (!(await visit(app, path))) continue
       const wide = await measure(page)
@@ -155,7 +152,7 @@ async function longTexts(page: Page): Promise<void> {
 }
 
 suite.test(
-  'long server texts stay in their boxes on every built page, at phone size and in a wide window',
+  'long server texts stay in their boxes on every page, at phone size and in a wide window',
   async (app) => {
     const { page } = app
     await prepare(app)
@@ -163,7 +160,7 @@ suite.test(
     const failures: string[] = []
     for (const viewport of [{ width: 390, height: 844 }, DESKTOP]) {
       await page.setViewportSize(viewport)
-      for (const path of BUILT) {
+      for (const { path } of ROUTES) {
         if (!(await visit(app, path))) continue
         const { overflows, spills } = await measure(page)
         const problems = [...overflows.slice(0, 5).map((o) => `out of its box: ${o}`), ...spills.slice(0, 5).map((s) => `outside the column: ${s}`)]
