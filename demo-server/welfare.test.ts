@@ -16,7 +16,7 @@ describe('welfare tab', () => {
     const welfare = await data<WelfareIndex>('index', { type: '3', advert_type: '2' })
     expect(welfare.advert?.map((a) => a.type)).toEqual([2, 2, 1])
     expect(await data('index', { advert_type: '1' })).toHaveProperty('infinite_goods')
-    expect(await data<InviteCounters>('statistics')).toEqual({ user_one: expect.any(Number), user_two: expect.any(Number), user_three: expect.any(Number) })
+    expect(await data<InviteCounters>('statistics')).toMatchObject({ user_one: expect.any(Number), user_two: expect.any(Number), user_three: expect.any(Number) })
     expect(await api('statistics')).toMatchObject({ status: -1 })
   })
 

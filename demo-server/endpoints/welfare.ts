@@ -2,10 +2,11 @@
 // starts with the same tasks, one claimable, one claimed and one under way; a claim pays its coins into
 // the wallet once.
 import { envelope, refusal } from '../../fixtures/envelope'
-import { inviteCounters, promotionReply, promotionTask, welfareBanner, welfareIndex } from '../../fixtures/welfare'
+import { promotionReply, promotionTask, welfareBanner, welfareIndex } from '../../fixtures/welfare'
 import type { PromotionTask, WelfareIndex } from '../../src/api/welfare'
 import type { ApiContext, EndpointTable } from '../api'
 import { perServer, signedIn } from '../sample'
+import { referralStatistics } from './referral'
 import { creditCoins } from './wallet'
 
 const CLAIMABLE = 1
@@ -47,5 +48,6 @@ export const welfareEndpoints: EndpointTable = {
     creditCoins(ctx, userId, Number(task.reward))
     return envelope(null, 1, `领取成功，获得${task.reward}潮币`)
   }),
-  statistics: signedIn(() => envelope(inviteCounters())),
+  // The invite counters of the welfare tab are the referral team's own figures.
+  statistics: signedIn(referralStatistics),
 }
