@@ -71,7 +71,7 @@ suite.test('the welfare tab sends its four loads and shows tasks, counters and t
   assert.equal(await topPage(page).getAttribute('data-route'), FULI)
 })
 
-suite.test('the welfare tab\'s pictures open the rankings, the VIP centre and the red packets, and Back comes back', async ({ page, open, signIn }) => {
+suite.test('the welfare tab\'s pictures open the rankings, the VIP centre and the red packets, and Back comes back', async ({ page, open, signIn, takeErrors }) => {
   await openTab(page, open, signIn)
   for (const [label, route] of [['排行榜', 'pages/fuli/phb'], ['会员中心', 'pages/fuli/vip'], ['红包', 'pages/fuli/wanzhuan']]) {
     await topPage(page, FULI).locator(`[alt="${label}"]`).tap()
@@ -79,4 +79,6 @@ suite.test('the welfare tab\'s pictures open the rankings, the VIP centre and th
     await page.goBack()
     await topPage(page, FULI).waitFor()
   }
+  // The tab's rules hold a handler the sanitiser's parse has refused (see above).
+  assert.deepEqual(takeErrors().filter((e) => !/script-src-attr|Executing inline event handler/.test(e)), [])
 })
