@@ -178,7 +178,7 @@ describe('user centre doors', () => {
     const d = await openMy()
     await d.tap('.my__copy')
     expect(d.control.calls.find((c) => c.service === 'clipboard')?.args).toEqual(['10001', true])
-    await d.tap('.my__corner')
+    await d.tap('.nav-bar__back')
     expect(d.route()).toBe('pages/index/index')
   })
 })
