@@ -221,6 +221,14 @@ export function req<T = unknown>(options: ReqOptions<T>): void {
   void settle(options, options.early?.take(url, data, !!Loading) ?? dispatch(url, data, !!Loading))
 }
 
+/**
+ * The `success` and `fail` of a `req` with one answer: `read` of the reply's `data` on status 1, null on a
+ * refusal (whose message `req` has shown) or when no reply came. What the paged lists and loaders hand on.
+ */
+export function replyTo<T, A>(done: (answer: A | null) => void, read: (data: T | undefined) => A): Pick<ReqOptions<T>, 'success' | 'fail'> {
+  return { success: (env) => done(statusOf(env) === 1 ? read(env.data) : null), fail: () => done(null) }
+}
+
 export const $http = {
   /**
    * POST to "api/<endpoint>". Resolves with `data` on success; on anything else the generic

@@ -3,11 +3,11 @@
 // arrives, but an order only ever names a position of the newest list, loaded for the box it is
 // placed on: a confirm made before that list is in waits for it.
 import { reactive } from 'vue'
-import { numberOf, statusOf } from '@/api/envelope'
+import { numberOf } from '@/api/envelope'
 import type { PositionFields, PositionRecord, PositionReply } from '@/api/ring'
 import { count, isRecord, records, text } from '@/api/read'
 import { latestOnly } from '@/common/latest'
-import { req } from '@/common/request'
+import { replyTo, req } from '@/common/request'
 
 /** 0: random choice, 1: own choice. */
 export type PickMode = 0 | 1
@@ -153,8 +153,7 @@ export function usePositionPicker(deps: Omit<PickerDeps, 'load'>): PositionPicke
       req<PositionReply>({
         url: 'choose_position',
         data,
-        success: (env) => done(statusOf(env) === 1 ? (isRecord(env.data) ? env.data : {}) : null),
-        fail: () => done(null),
+        ...replyTo(done, (reply) => (isRecord(reply) ? reply : {})),
       })
     },
   })

@@ -15,7 +15,7 @@ import type {
 import type { CheckoutHost } from '@/components/checkout/useDrawCheckout'
 import { toast } from '@/common/base'
 import { createPageLoader, latestOnly } from '@/common/latest'
-import { EarlyRequests, req, useEarlyRequests } from '@/common/request'
+import { EarlyRequests, replyTo, req, useEarlyRequests } from '@/common/request'
 import { onHide, onLoad, onReachBottom, onShow, onUnload, readRecordQuery, usePageScheduler, type Preload, type Query } from '@/framework'
 import { platform } from '@/platform'
 import { openChestViewer } from '@/components/chest/open'
@@ -221,8 +221,7 @@ export function useBoxPage(options: BoxPageOptions) {
       req<RecordRow[]>({
         url: endpoints.records,
         data,
-        success: (env) => done(statusOf(env) === 1 ? records<RecordRow>(env.data) : null),
-        fail: () => done(null),
+        ...replyTo(done, (reply) => records<RecordRow>(reply)),
       })
     },
     apply(rows, page) {

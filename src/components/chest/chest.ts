@@ -15,7 +15,7 @@ import {
 } from '@/api/chest'
 import { $img } from '@/common/assets'
 import { createPageLoader } from '@/common/latest'
-import { req } from '@/common/request'
+import { replyTo, req } from '@/common/request'
 import { onLoad, onReachBottom, type Query } from '@/framework'
 
 export interface ChestVariant {
@@ -70,14 +70,12 @@ export function useChestViewer(kind: ChestKind) {
       req({
         url: variant.dropsUrl,
         data,
-        success: (env) => {
-          if (statusOf(env) !== 1) return done(null)
-          const reply = readChestDrops(env.data)
+        ...replyTo(done, (reply) => {
+          const answer = readChestDrops(reply)
           // Set just before `done`, which drops a stale answer, so only an applied reply's chips show.
-          received = reply.category
-          done(reply.rows)
-        },
-        fail: () => done(null),
+          received = answer.category
+          return answer.rows
+        }),
       })
     },
     apply(rows, page) {
