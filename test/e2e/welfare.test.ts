@@ -34,7 +34,12 @@ async function openTab(page: Page, open: (route?: string) => Promise<void>, sign
   await noticeDismissed(page)
   await open('pages/index/index')
   await tabBar(page).locator('.fw-tabbar__item', { hasText: '福利' }).tap()
-  await topPage(page, FULI).locator('.fuli__rules', { hasText: '邀请好友注册即得奖励' }).waitFor()
+  // The four loads answer in any order: wait until each one is drawn.
+  const tab = topPage(page, FULI)
+  await tab.locator('.fuli__rules', { hasText: '邀请好友注册即得奖励' }).waitFor()
+  await tab.locator('.home-banner').waitFor()
+  await tab.locator('.fuli__task', { hasText: '好友消费' }).waitFor()
+  await tab.locator('.fuli__counter', { hasText: '34' }).waitFor()
   return { ...server, answerPromoter: () => answerPromoter() }
 }
 
