@@ -12,6 +12,9 @@ export const ASSET_BASE: string = trimSlash(env.VITE_ASSET_BASE ?? '')
 export const MP_APP_ID: string = env.VITE_MP_APP_ID ?? 'gh_vexlo_mp'
 export const SHARE_FALLBACK_URL: string = env.VITE_SHARE_FALLBACK ?? `${API_BASE}/web/`
 
+/** The entry page's video, on the asset store; the document asks for it before the app's code arrives. */
+export const ENTRY_VIDEO = '/static/img1/firing_2.mp4'
+
 /** Requests, sockets, uploads and downloads. */
 export const NETWORK_TIMEOUT_MS = 60000
 

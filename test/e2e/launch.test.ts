@@ -5,12 +5,16 @@ const suite = appSuite()
 
 suite.test('the app starts on the entry video, falls back to the home tab, and the tab bar switches tabs', async ({ page, open }) => {
   const releaseVideo = await holdVideos(page)
+  const videoAsks: string[] = []
+  page.on('request', (r) => r.url().endsWith('/firing_2.mp4') && videoAsks.push(r.url()))
   await noticeDismissed(page)
   await open()
   await topPage(page, 'pages/index/firing').waitFor()
   releaseVideo()
 
   await topPage(page, 'pages/index/index').waitFor()
+  // The document asked for the video before the app's code came; the entry page showed that one.
+  assert.equal(videoAsks.length, 1)
   const items = tabBar(page).locator('.fw-tabbar__item')
   await tabBar(page).waitFor()
   assert.deepEqual((await items.allInnerTexts()).map((t) => t.trim()), ['首页', '福利', '许愿', '仓库', '我的'])
@@ -25,6 +29,8 @@ suite.test('the app starts on the entry video, falls back to the home tab, and t
 suite.test('an entry address opens its page and keeps the hash route', async ({ page, open }) => {
   await open('pages/guize/index?type=2')
   await topPage(page, 'pages/guize/index').waitFor()
+  // The entry video the document started is stopped: this start has no use for it.
+  await page.waitForFunction(() => !document.querySelector('video'))
   assert.match(page.url(), /\/web\/#\/pages\/guize\/index\?type=2$/)
 })
 

@@ -5,6 +5,7 @@ import LineProgress from './LineProgress.vue'
 import NoticeBar from './NoticeBar.vue'
 import NavBar from './NavBar.vue'
 import VideoView from './VideoView.vue'
+import { dropEarlyVideos, EARLY_VIDEO_ATTRIBUTE } from './earlyVideo'
 
 describe('LineProgress', () => {
   it.each([
@@ -66,6 +67,54 @@ describe('VideoView', () => {
       expect(video.attributes('playsinline')).toBeDefined()
       expect(video.attributes('controls')).toBeUndefined()
       expect(w.emitted('error')).toEqual([[refusal]])
+    } finally {
+      restore()
+    }
+  })
+
+  function earlyVideo(src: string, state: { networkState?: number; error?: unknown } = {}): HTMLVideoElement {
+    const el = document.createElement('video')
+    el.setAttribute(EARLY_VIDEO_ATTRIBUTE, '')
+    el.src = src
+    el.hidden = true
+    for (const [key, value] of Object.entries(state)) Object.defineProperty(el, key, { value })
+    document.body.appendChild(el)
+    return el
+  }
+
+  it('takes over the element the document started for its address, and tells what it missed', async () => {
+    const restore = withPlay(async () => undefined)
+    const other = earlyVideo('/other.mp4')
+    const early = earlyVideo('/v.mp4', { networkState: 2 })
+    try {
+      const w = mount(VideoView, { props: { src: '/v.mp4', autoplay: true, muted: true }, attachTo: document.body })
+      await flushPromises()
+      expect(w.find('video').element).toBe(early)
+      expect([early.hidden, early.hasAttribute(EARLY_VIDEO_ATTRIBUTE), early.muted]).toEqual([false, false, true])
+      expect(w.emitted('loadstart')).toHaveLength(1)
+      expect(w.emitted('error')).toBeUndefined()
+      // The one nobody took is stopped and goes.
+      dropEarlyVideos()
+      expect([other.isConnected, other.hasAttribute('src')]).toEqual([false, false])
+      w.unmount()
+    } finally {
+      restore()
+      other.remove()
+    }
+  })
+
+  it('reports an early element that already failed, without trying to play it', async () => {
+    let plays = 0
+    const restore = withPlay(async () => {
+      plays += 1
+    })
+    const failure = { code: 4 }
+    earlyVideo('/v.mp4', { networkState: 3, error: failure })
+    try {
+      const w = mount(VideoView, { props: { src: '/v.mp4', autoplay: true }, attachTo: document.body })
+      await flushPromises()
+      expect([w.emitted('loadstart')?.length, w.emitted('error'), plays]).toEqual([1, [[failure]], 0])
+      w.unmount()
     } finally {
       restore()
     }
