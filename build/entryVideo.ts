@@ -1,9 +1,9 @@
 // The entry video starts loading with the document, while the app's code is still on its way: the entry
-// page takes this element over (see `takeEarlyVideo`), so a start on a slow connection does not wait one
+// page takes this element over (the platform's `early` media), so a start on a slow connection does not wait one
 // more round trip after the code for the video, or for the news that it cannot load.
 import type { Plugin } from 'vite'
 import { ENTRY_VIDEO } from '../src/config/app.ts'
-import { EARLY_VIDEO_ATTRIBUTE } from '../src/framework/views/earlyVideo.ts'
+import { EARLY_VIDEO_ATTRIBUTE } from '../src/platform/web/earlyMedia.ts'
 
 const escapeAttribute = (s: string): string => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 

@@ -3,7 +3,6 @@ import { createApp, type App, type Component } from 'vue'
 import { createFramework, type Framework, type FrameworkOptions } from '@/framework'
 import { pagedListMixin } from '@/framework/views/pagedListMixin'
 import { registerViews } from '@/framework/views/register'
-import { dropEarlyVideos } from '@/framework/views/earlyVideo'
 import { usePlatformImpl, platform, type Platform } from '@/platform'
 import { installPageServices } from '@/common/services'
 import { initAudio } from '@/common/sounds'
@@ -83,6 +82,6 @@ export async function bootstrap(
   app.mount(el)
   await framework.start()
   // An app opened at another page than the entry page has no use for the entry video.
-  dropEarlyVideos()
+  platform().early.dropUntaken()
   return { app, framework }
 }

@@ -276,6 +276,14 @@ export interface PictureCache {
   warm(urls: readonly string[]): void
 }
 
+/** Media that the app's document began loading before the app's code ran (the entry video). */
+export interface EarlyMedia {
+  /** The video element already loading `src`, handed over once, out of the document; null when there is none. */
+  takeVideo(src: string): HTMLVideoElement | null
+  /** Stops and removes the early media nobody took. */
+  dropUntaken(): void
+}
+
 export interface Platform {
   storage: KeyValueStorage
   dialogs: Dialogs
@@ -296,4 +304,5 @@ export interface Platform {
   pictures: PictureCache
   host: AppHost
   idle: Idle
+  early: EarlyMedia
 }

@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Progress } from 'vant'
 import LineProgress from './LineProgress.vue'
 import NoticeBar from './NoticeBar.vue'
 import NavBar from './NavBar.vue'
 import VideoView from './VideoView.vue'
-import { dropEarlyVideos, EARLY_VIDEO_ATTRIBUTE } from './earlyVideo'
+import { usePlatformImpl } from '@/platform'
+import { createMemoryPlatform } from '@/platform/memory'
 
 describe('LineProgress', () => {
   it.each([
@@ -72,34 +73,32 @@ describe('VideoView', () => {
     }
   })
 
-  function earlyVideo(src: string, state: { networkState?: number; error?: unknown } = {}): HTMLVideoElement {
-    const el = document.createElement('video')
-    el.setAttribute(EARLY_VIDEO_ATTRIBUTE, '')
-    el.src = src
-    el.hidden = true
-    for (const [key, value] of Object.entries(state)) Object.defineProperty(el, key, { value })
-    document.body.appendChild(el)
-    return el
+  /** A memory platform whose document began loading one video per address given. */
+  function withEarly(videos: Record<string, { networkState?: number; error?: unknown }>): HTMLVideoElement[] {
+    const { platform, control } = createMemoryPlatform()
+    usePlatformImpl(platform)
+    for (const [src, state] of Object.entries(videos)) {
+      const el = document.createElement('video')
+      el.setAttribute('src', src)
+      for (const [key, value] of Object.entries(state)) Object.defineProperty(el, key, { value })
+      control.earlyVideos.push(el)
+    }
+    return [...control.earlyVideos]
   }
+  beforeEach(() => withEarly({}))
 
-  it('takes over the element the document started for its address, and tells what it missed', async () => {
+  it('takes over the element the document began loading for its address, and tells what it missed', async () => {
     const restore = withPlay(async () => undefined)
-    const other = earlyVideo('/other.mp4')
-    const early = earlyVideo('/v.mp4', { networkState: 2 })
+    const [, early] = withEarly({ '/other.mp4': {}, '/v.mp4': { networkState: 2 } })
     try {
-      const w = mount(VideoView, { props: { src: '/v.mp4', autoplay: true, muted: true }, attachTo: document.body })
+      const w = mount(VideoView, { props: { src: '/v.mp4', autoplay: true, muted: true } })
       await flushPromises()
       expect(w.find('video').element).toBe(early)
-      expect([early.hidden, early.hasAttribute(EARLY_VIDEO_ATTRIBUTE), early.muted]).toEqual([false, false, true])
+      expect([w.findAll('video').length, early.muted, early.playsInline]).toEqual([1, true, true])
       expect(w.emitted('loadstart')).toHaveLength(1)
       expect(w.emitted('error')).toBeUndefined()
-      // The one nobody took is stopped and goes.
-      dropEarlyVideos()
-      expect([other.isConnected, other.hasAttribute('src')]).toEqual([false, false])
-      w.unmount()
     } finally {
       restore()
-      other.remove()
     }
   })
 
@@ -109,12 +108,11 @@ describe('VideoView', () => {
       plays += 1
     })
     const failure = { code: 4 }
-    earlyVideo('/v.mp4', { networkState: 3, error: failure })
+    withEarly({ '/v.mp4': { networkState: 3, error: failure } })
     try {
-      const w = mount(VideoView, { props: { src: '/v.mp4', autoplay: true }, attachTo: document.body })
+      const w = mount(VideoView, { props: { src: '/v.mp4', autoplay: true } })
       await flushPromises()
       expect([w.emitted('loadstart')?.length, w.emitted('error'), plays]).toEqual([1, [[failure]], 0])
-      w.unmount()
     } finally {
       restore()
     }

@@ -126,6 +126,9 @@ export interface MemoryControl extends HttpControl {
   readonly idleTasks: number
   /** The app goes idle: runs the tasks waiting so far, oldest first. */
   runIdle(): void
+
+  /** Video elements standing for those the document began loading; taken by their src attribute. */
+  readonly earlyVideos: HTMLVideoElement[]
 }
 
 const DEFAULT_SYSTEM: SystemInfo = {
@@ -181,6 +184,7 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
     ...httpControl,
     calls,
     storage,
+    earlyVideos: [],
     toasts: [],
     loading: { visible: false, title: '', mask: false },
     loadingHistory: [],
@@ -347,6 +351,13 @@ export function createMemoryPlatform(options: MemoryOptions = {}): { platform: P
       reload: () => void control.reloads++,
     }),
     idle: recorded(calls, 'idle', { whenIdle: (task: () => void) => void idleTasks.push(task) }),
+    early: recorded(calls, 'early', {
+      takeVideo: (src: string) => {
+        const at = control.earlyVideos.findIndex((v) => v.getAttribute('src') === src)
+        return at < 0 ? null : control.earlyVideos.splice(at, 1)[0]
+      },
+      dropUntaken: () => void control.earlyVideos.splice(0),
+    }),
   }
   return { platform, control }
 }

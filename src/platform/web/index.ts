@@ -2,6 +2,7 @@ import type { Platform } from '../types'
 import { createAudio } from './audio'
 import { createClipboard, createNetwork, launcher, measure, miniProgram, payment, pictures, share, system, unionPay, updater } from './device'
 import { createDialogs } from './dialogs'
+import { earlyMedia } from './earlyMedia'
 import { createHttp } from './http'
 import { album, createImages } from './images'
 import { createHost } from './host'
@@ -30,5 +31,6 @@ export function createWebPlatform(): Platform {
     pictures,
     host: createHost(),
     idle,
+    early: earlyMedia,
   }
 }
