@@ -9,21 +9,32 @@ import { initAudio } from '@/common/sounds'
 import { createAppStore, useAppStore } from '@/common/store'
 import { resetTapGuard } from '@/common/helper'
 import AppRoot from './App.vue'
-
-type PageModule = { default: Component }
+import type { PageModule } from './lazyPages'
 
 // The entry page and the home tab after it come with the app's own code: a start needs both, and
 // fetching them apart would cost it round trips. Every other page is its own chunk.
 const startPages = import.meta.glob<PageModule>(['./pages/index/firing.vue', './pages/index/index.vue'], { eager: true })
-const lazyPages = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/index/firing.vue', '!./pages/index/index.vue'])
-const pageModules: Readonly<Record<string, () => Promise<PageModule>>> = {
-  ...lazyPages,
-  ...Object.fromEntries(Object.entries(startPages).map(([file, module]) => [file, () => Promise.resolve(module)])),
+let lazyTable: Promise<Readonly<Record<string, () => Promise<PageModule>>>> | null = null
+
+async function pageModule(path: string): Promise<PageModule> {
+  const file = `./${path}.vue`
+  const start = startPages[file]
+  if (start) return start
+  // A table that failed to come is asked for again at the next page.
+  lazyTable ??= import('./lazyPages').then(
+    (m) => m.lazyPages,
+    (reason: unknown) => {
+      lazyTable = null
+      throw reason
+    },
+  )
+  const load = (await lazyTable)[file]
+  if (!load) throw new Error(`no page file for ${path}`)
+  return load()
 }
 
 // The draw pages open from the home tab and should show at once, so their code loads ahead.
-const DRAW_PAGES = ['pages/index/yfs/yfs', 'pages/index/shang_detail', 'pages/index/yfs2/yfs2', 'pages/index/chuangguan/chuangguan']
-const PREFETCH = DRAW_PAGES.filter((path) => `./${path}.vue` in pageModules)
+const PREFETCH = ['pages/index/yfs/yfs', 'pages/index/shang_detail', 'pages/index/yfs2/yfs2', 'pages/index/chuangguan/chuangguan']
 
 /** Components that a caller puts on routes in place of the built pages (tests of shared building blocks). */
 export type PageOverrides = Readonly<Record<string, Component>>
@@ -31,12 +42,7 @@ export type PageOverrides = Readonly<Record<string, Component>>
 /** Loads the page given for the route, else the one built at the route's own path; every route of the table has one. */
 async function loadPage(path: string, overrides: PageOverrides = {}): Promise<Component> {
   type Page = Component & { mixins?: object[] }
-  let page = overrides[path] as Page | undefined
-  if (!page) {
-    const load = pageModules[`./${path}.vue`]
-    if (!load) throw new Error(`no page file for ${path}`)
-    page = (await load()).default as Page
-  }
+  const page = (overrides[path] ?? (await pageModule(path)).default) as Page
   // Every page gets the paged-list mix-in.
   if (!page.mixins?.includes(pagedListMixin)) page.mixins = [...(page.mixins ?? []), pagedListMixin]
   return page

@@ -1,0 +1,26 @@
+// Marks the entry script for eager compilation: with the magic comment on its first line, the browser
+// compiles every function of the file on a background thread as the file streams in, instead of on the
+// main thread at each function's first call, which was half of a start's script time on a slow phone.
+// Nearly all of the entry runs at a start; the pages' own files keep compiling lazily.
+import type { Plugin } from 'vite'
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+export function compileHintsPlugin(): Plugin {
+  return {
+    name: 'vexlo-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own edits, which put a table of file names above the code.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue
+          file.code = `${COMPILE_HINT}\n${file.code}`
+          // The maps point one line further down.
+          if (file.map) file.map.mappings = `;${file.map.mappings}`
+        }
+      },
+    },
+  }
+}
