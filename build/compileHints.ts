@@ -17,8 +17,13 @@ export function compileHintsPlugin(): Plugin {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !file.isEntry) continue
           file.code = `${COMPILE_HINT}\n${file.code}`
-          // The maps point one line further down.
+          // A source map, in the chunk and in its own file, points one line further down.
           if (file.map) file.map.mappings = `;${file.map.mappings}`
+          const mapFile = bundle[`${file.fileName}.map`]
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string }
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+          }
         }
       },
     },
