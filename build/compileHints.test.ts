@@ -7,7 +7,7 @@ import { SourceMapConsumer } from 'source-map-js'
 import { COMPILE_HINT, compileHintsPlugin } from './compileHints'
 
 describe('compile hints', () => {
-  it('puts the hint on the first line of the entry script only, above the table of file names', async () => {
+  it('puts the hint on the first line of every script, above the entry\'s table of file names', async () => {
     const dir = await mkdtemp(path.join(tmpdir(), 'hints-'))
     try {
       await writeFile(path.join(dir, 'main.js'), "export const pages = [() => import('./page.js'), () => import('./page2.js')]\nconsole.log(pages)\n")
@@ -23,7 +23,7 @@ describe('compile hints', () => {
       })
       const chunks = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).filter((f) => f.type === 'chunk')
       const hinted = chunks.map((c) => [c.isEntry, c.code.split('\n')[0] === COMPILE_HINT])
-      expect(hinted.sort()).toEqual([[false, false], [false, false], [false, false], [true, true]])
+      expect(hinted.sort()).toEqual([[false, true], [false, true], [false, true], [true, true]])
       const entry = chunks.find((c) => c.isEntry)
       expect(entry?.code).toContain('__vite__mapDeps')
       // Its source map still finds the entry's own code.
