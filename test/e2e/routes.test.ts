@@ -19,7 +19,7 @@ suite.test(
     for (const { path } of ROUTES) {
       await open(path)
       const shown = await topPage(page, path)
-        .waitFor({ timeout: 5_000 })
+        .waitFor()
         .then(() => true, () => false)
       // Let the page's first requests answer, then unload it so that its errors are its own.
       const unsettled = shown ? await quiet().then(() => [], (err: Error) => [err.message]) : []
@@ -32,5 +32,6 @@ suite.test(
     }
     assert.deepEqual(failures, [])
   },
-  60_000,
+  // Eighty-four loads: a busy machine may take several times as long as a quiet one.
+  180_000,
 )

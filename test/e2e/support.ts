@@ -93,6 +93,8 @@ export function appSuite({ viewport = PHONE_VIEWPORT, isMobile = true }: SuiteOp
           serverLog: () => [...serverLog],
           open: async (route) => {
             const url = route === undefined ? `${origin}/web/` : `${origin}/web/#/${route}`
+            // What the old document had in flight goes with it, whether or not the browser reports it ended.
+            pending.clear()
             // A new hash alone loads no new document: the address is set without telling the app, which then starts over.
             if (page.url().startsWith(`${origin}/web/`)) {
               await page.evaluate((u) => history.replaceState(null, '', u), url)
